@@ -1,0 +1,141 @@
+import '@fontsource/prompt/thai-400.css';
+import '@fontsource/prompt/latin-400.css';
+import '@fontsource/prompt/thai-500.css';
+import '@fontsource/prompt/latin-500.css';
+import '@fontsource/prompt/thai-700.css';
+import '@fontsource/prompt/latin-700.css';
+import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import HomeIcon from '@mui/icons-material/Home';
+import PaymentIcon from '@mui/icons-material/Payment';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import { theme, blueAccent, grey500 } from './theme/theme';
+import { NavigatorRoot, type Routes } from './navigation/stack';
+import { DialogHost } from './navigation/dialogs';
+import { ToastHost, showToast } from './platform/toast';
+import { onAppEnded } from './platform/platform';
+import { getPreferences } from './platform/prefstore';
+import { selectRows, text } from './server/gateway';
+import { officeHours, www } from './server/settings';
+import { HomePage } from './pages/homepage';
+import { PasscodePage } from './pages/passcodepage';
+import { ContractPage } from './pages/contractpage';
+import { ContactusPage } from './pages/contactuspage';
+import { SalePage } from './pages/salepage';
+import { ProfilePage } from './pages/profilepage';
+
+export const officeHoursStatement = "select 'Y' as closetime from tblusername limit 1; ";
+
+const tabs = [
+  { label: 'หน้าหลัก', icon: <HomeIcon /> },
+  { label: 'ธุรกรรม', icon: <PaymentIcon /> },
+  { label: 'ติดต่อ', icon: <LocationOnIcon /> },
+  { label: 'ติดต่องานขาย', icon: <AssignmentIndIcon /> },
+];
+
+/**
+ * The frame: the shown tab page over the bottom navigation bar. Only the shown tab is mounted, so a tab page's
+ * state is made anew each time its tab is chosen. "/home" builds a fresh one.
+ */
+export function MyApp() {
+  const [index, setIndex] = useState(0);
+  const [secondTab, setSecondTab] = useState<ComponentType>(() => PasscodePage);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let alive = true;
+    const onScreen = async () => {
+      const store = await getPreferences();
+      const page = store.getString('loginotp') === 'Y' ? ContractPage : PasscodePage;
+      if (alive) setSecondTab(() => page);
+    };
+    const _getopen = async () => {
+      const rows = await selectRows(www, officeHoursStatement);
+      for (const row of rows) {
+        officeHours.open = text(row, 'closetime');
+        if (alive) redraw();
+      }
+    };
+    onScreen().catch(() => undefined);
+    _getopen().catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onTap = (tapped: number) => {
+    console.log(officeHours.open === undefined ? 'null' : officeHours.open);
+    if (officeHours.open === 'N' && tapped === 1) {
+      _ShowToast();
+      redraw();
+    } else {
+      setIndex(tapped);
+    }
+  };
+
+  const pages: ComponentType[] = [HomePage, secondTab, ContactusPage, SalePage];
+  const Shown = pages[index];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Shown key={index} />
+      </Box>
+      <BottomNavigation
+        value={index}
+        onChange={(_event, tapped: number) => onTap(tapped)}
+        component="nav"
+        aria-label="เมนูหลัก"
+        sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((tab) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={tab.icon}
+            aria-label={tab.label}
+            sx={{ color: grey500, '&.Mui-selected': { color: blueAccent } }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+function _ShowToast() {
+  showToast('กรุณาติดต่อในช่วงเวลาทำการ', { seconds: 10 });
+}
+
+const routes: Routes = {
+  '/maincontract': ContractPage,
+  '/profile': ProfilePage,
+};
+
+/** The app: theme, locale, the page stack over the frame, and the dialog and toast hosts. */
+export function AppRoot() {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => onAppEnded(() => setEnded(true)), []);
+  if (ended) return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorRoot home={MyApp} routes={routes} />
+      <DialogHost />
+      <ToastHost />
+    </ThemeProvider>
+  );
+}
+
+export function main() {
+  document.documentElement.lang = 'th';
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(<AppRoot />);
+}
+
+if (!import.meta.env.VITEST) main();

@@ -1,0 +1,147 @@
+/**
+ * The root dialog host. Pages ask with `showMessage`, `showQuestion` or `showDialog` and await the answer; the
+ * dialogs live in the host, so opening or closing one never redraws the page that asked.
+ */
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+
+export interface DialogOptions {
+  /** A tap outside closes the dialog (with no answer). Off unless a page says so. */
+  dismissable?: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissable: boolean;
+  close: (value?: unknown) => void;
+}
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  dialogs = [...dialogs];
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * Shows a dialog drawn by `render`, which gets the function that closes it with an answer. Resolves with that
+ * answer, or undefined when it is dismissed or closed by the back action.
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const dialog: OpenDialog = {
+      id,
+      render: render as OpenDialog['render'],
+      dismissable: options.dismissable ?? false,
+      close: (value) => {
+        if (!dialogs.some((d) => d.id === id)) return;
+        dialogs = dialogs.filter((d) => d.id !== id);
+        emit();
+        resolve(value as T | undefined);
+      },
+    };
+    dialogs.push(dialog);
+    emit();
+  });
+}
+
+export interface MessageOptions extends DialogOptions {
+  title?: string;
+}
+
+/** A message with one button that closes it. */
+export function showMessage(text: string, button = 'ตกลง', options: MessageOptions = {}): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <>
+        {options.title && <DialogTitle>{options.title}</DialogTitle>}
+        {text && (
+          <DialogContent>
+            <DialogContentText>{text}</DialogContentText>
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => close()}>{button}</Button>
+        </DialogActions>
+      </>
+    ),
+    options,
+  ).then(() => undefined);
+}
+
+/** A question with two buttons: resolves true for `yes`, false for `no`, undefined when dismissed. */
+export function showQuestion(
+  text: string,
+  yes: string,
+  no: string,
+  options: MessageOptions = {},
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        {options.title && <DialogTitle>{options.title}</DialogTitle>}
+        {text && (
+          <DialogContent>
+            <DialogContentText>{text}</DialogContentText>
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => close(false)}>{no}</Button>
+          <Button onClick={() => close(true)}>{yes}</Button>
+        </DialogActions>
+      </>
+    ),
+    options,
+  );
+}
+
+export function hasOpenDialog(): boolean {
+  return dialogs.length > 0;
+}
+
+/** The back action closes the top dialog first. */
+export function closeTopDialog(): void {
+  dialogs[dialogs.length - 1]?.close(undefined);
+}
+
+export function closeAllDialogs(): void {
+  [...dialogs].reverse().forEach((dialog) => dialog.close(undefined));
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+  return (
+    <>
+      {open.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          open
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' && !dialog.dismissable) return;
+            if (reason === 'escapeKeyDown' && !dialog.dismissable) return;
+            dialog.close(undefined);
+          }}
+        >
+          {dialog.render(dialog.close)}
+        </Dialog>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import { Scaffold } from '../widgets/scaffold';
+
+export function ContactusPage() {
+  return <Scaffold title="ติดต่อสาขา" />;
+}

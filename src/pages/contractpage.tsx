@@ -1,0 +1,5 @@
+import { Scaffold } from '../widgets/scaffold';
+
+export function ContractPage() {
+  return <Scaffold title="ธุรกรรม" />;
+}

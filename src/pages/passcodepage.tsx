@@ -1,0 +1,5 @@
+import { Scaffold } from '../widgets/scaffold';
+
+export function PasscodePage() {
+  return <Scaffold title="ธุรกรรม" />;
+}

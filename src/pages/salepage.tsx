@@ -1,0 +1,5 @@
+import { Scaffold } from '../widgets/scaffold';
+
+export function SalePage() {
+  return <Scaffold title="ที่ปรึกษาการขาย" />;
+}

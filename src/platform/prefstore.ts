@@ -1,0 +1,83 @@
+/**
+ * The app's preference store: opened once from the platform backend, then every read sees every earlier write at
+ * once, while the writes reach storage in the background, in the order they were made.
+ */
+import { platform } from './platform';
+
+export class PreferenceStore {
+  private readonly values: Map<string, string>;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(values: Map<string, string>) {
+    this.values = values;
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** Booleans are kept as the texts "true" and "false". */
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    return value === 'true';
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /** Sets a text; absent removes the key. Visible at once; the returned promise settles when it is stored. */
+  setString(key: string, value: string | undefined | null): Promise<void> {
+    if (value === undefined || value === null) return this.remove(key);
+    this.values.set(key, value);
+    return this.persist((backend) => backend.set(key, value));
+  }
+
+  setBool(key: string, value: boolean | undefined | null): Promise<void> {
+    if (value === undefined || value === null) return this.remove(key);
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist((backend) => backend.remove(key));
+  }
+
+  /** Settles when every write started so far has been stored (or has failed). */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private persist(write: (backend: ReturnType<typeof platform>['preferences']) => Promise<void>): Promise<void> {
+    const backend = platform().preferences;
+    const done = this.queue.then(() => write(backend));
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+}
+
+let opening: Promise<PreferenceStore> | undefined;
+
+/** Gets the store, opening it on first use. A store that cannot be opened is tried again at the next call. */
+export function getPreferences(): Promise<PreferenceStore> {
+  opening ??= (async () => {
+    const backend = platform().preferences;
+    const keys = await backend.keys();
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const value = await backend.get(key);
+      if (value !== null) values.set(key, value);
+    }
+    return new PreferenceStore(values);
+  })().catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
+
+/** Forgets the opened store, so the next `getPreferences` reads the backend again (tests, app restart). */
+export function resetPreferencesForTests(): void {
+  opening = undefined;
+}

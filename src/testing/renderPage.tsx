@@ -1,0 +1,75 @@
+/**
+ * Renders a page the way the app does (theme, page stack, dialog and toast hosts) with a fake platform: an
+ * in-memory preference store, document store, image picker, launcher and app exit.
+ */
+import type { ComponentType } from 'react';
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { vi } from 'vitest';
+import { theme } from '../theme/theme';
+import { NavigatorRoot, type Routes } from '../navigation/stack';
+import { DialogHost } from '../navigation/dialogs';
+import { ToastHost } from '../platform/toast';
+import { setPlatformForTests, type Platform } from '../platform/platform';
+import { memoryPreferences } from '../platform/preferences';
+import { memoryDocuments } from '../platform/documents';
+import { resetPreferencesForTests } from '../platform/prefstore';
+import type { PickedImage } from '../platform/imagePicker';
+
+export interface FakePlatformOptions {
+  prefs?: Record<string, string>;
+  device?: 'ios' | 'android' | 'web';
+  /** What the image picker delivers next (null: the user cancels). */
+  pickedImage?: PickedImage | null;
+}
+
+export function fakePlatform(options: FakePlatformOptions = {}) {
+  const prefs = memoryPreferences(options.prefs);
+  const documents = memoryDocuments();
+  const kind = options.device ?? 'android';
+  const fake = {
+    prefs,
+    documents,
+    exit: vi.fn(async () => undefined),
+    pick: vi.fn(async () => (options.pickedImage === undefined ? null : options.pickedImage)),
+    canOpen: vi.fn(async (_url: string) => true),
+    open: vi.fn(async (_url: string) => undefined),
+  };
+  resetPreferencesForTests();
+  const parts: Platform = {
+    preferences: prefs,
+    documents,
+    imagePicker: { pick: fake.pick },
+    launcher: { canOpen: fake.canOpen, open: fake.open },
+    device: { kind: () => kind, isIOS: () => kind === 'ios' },
+    appExit: { exit: fake.exit },
+  };
+  const restore = setPlatformForTests(parts);
+  return { ...fake, restore };
+}
+
+const noRoutes: Routes = {
+  '/maincontract': () => <div>route /maincontract</div>,
+  '/profile': () => <div>route /profile</div>,
+};
+
+export interface RenderPageOptions extends FakePlatformOptions {
+  routes?: Partial<Routes>;
+}
+
+/** Renders `Page` with `props` as the bottom page of a fresh stack. */
+export function renderPage<P extends object>(Page: ComponentType<P>, props: P, options: RenderPageOptions = {}) {
+  const platform = fakePlatform(options);
+  const Home = () => <Page {...props} />;
+  const routes = { ...noRoutes, ...options.routes };
+  const user = userEvent.setup();
+  const result = render(
+    <ThemeProvider theme={theme}>
+      <NavigatorRoot home={Home} routes={routes} />
+      <DialogHost />
+      <ToastHost />
+    </ThemeProvider>,
+  );
+  return { ...result, user, platform };
+}

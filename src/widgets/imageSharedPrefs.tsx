@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import { getPreferences } from '../platform/prefstore';
+
+const IMAGE_KEY = 'IMAGE_KEY';
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The profile picture, kept as Base64 text under "IMAGE_KEY". */
+export class ImageSharedPrefs {
+  static async saveImageToPrefs(value: string): Promise<boolean> {
+    try {
+      const store = await getPreferences();
+      await store.setString(IMAGE_KEY, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async loadImageFromPrefs(): Promise<string | undefined> {
+    const store = await getPreferences();
+    return store.getString(IMAGE_KEY);
+  }
+
+  /** A view of the picture in the Base64 text, covering its box. Throws when the text is not Base64. */
+  static imageFrom64BaseString(base64String: string) {
+    if (!BASE64.test(base64String)) throw new Error('not Base64');
+    const src = 'data:image/*;base64,' + base64String;
+    return (
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        onError={(event) => {
+          (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+        }}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    );
+  }
+
+  static base64String(data: Uint8Array): string {
+    let binary = '';
+    for (let i = 0; i < data.length; i += 8192) binary += String.fromCharCode(...data.subarray(i, i + 8192));
+    return btoa(binary);
+  }
+}
