@@ -99,10 +99,12 @@ export class AuthService {
     arname: string | undefined,
     mobileno: string | undefined,
   ): Promise<void> {
+    // Registered before the first wait, so that a PIN check made right after this call sees the new PIN.
+    const pinWrite = pin === undefined ? undefined : started(writePin(pin));
     const store = await getPreferences();
     const writes = [
       store.setString('login', customercode),
-      pin === undefined ? store.remove('password') : writePin(pin),
+      pinWrite ?? store.remove('password'),
       store.setString('arname', arname),
       store.setString('mobileno', mobileno),
       store.setBool('is_login', true),

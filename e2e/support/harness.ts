@@ -1,0 +1,164 @@
+/**
+ * Browser tests: a fresh in-memory gateway on a free port serving the production build, and Debian's Chromium in a
+ * phone viewport (390 x 844, Thai locale, Bangkok time) driven by playwright-core. Every request that leaves
+ * localhost is refused.
+ */
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startGateway, type Gateway } from '../../gateway/src/gateway';
+import { hashPin } from '../../src/server/pinHash';
+
+const distDir = join(import.meta.dirname, '..', '..', 'dist');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH ${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('no Chromium found: install Debian\'s "chromium" or set CHROME_PATH');
+}
+
+export interface RegisteredCustomer {
+  customercode: string;
+  pin: string;
+  arname?: string;
+  mobileno?: string;
+  database?: string;
+  /** The PIN was typed since the last exit: the transactions tab opens the contract list. */
+  loginotp?: boolean;
+}
+
+export interface OpenAppOptions {
+  /** Preference values stored on the phone before the app starts. */
+  prefs?: Record<string, string>;
+  /** A customer registered on the phone before the app starts (the PIN is stored hashed). */
+  registered?: RegisteredCustomer;
+  /** Runs against the gateway before the app starts (e.g. to change demo data). */
+  beforeStart?: (gateway: Gateway) => Promise<void>;
+  /** Path to open; "/" by default. */
+  path?: string;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  gateway: Gateway;
+  /** Every console line the app wrote, in order. */
+  consoleLines: string[];
+  /** Errors thrown in the page (uncaught exceptions and unhandled rejections). */
+  pageErrors: string[];
+  /** Reloads the app, as when it is started again; preferences stay. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Preferences as Capacitor's web store keeps them. */
+export async function preferencesFor(options: OpenAppOptions): Promise<Record<string, string>> {
+  const prefs: Record<string, string> = {};
+  const r = options.registered;
+  if (r) {
+    prefs.login = r.customercode;
+    prefs.password = await hashPin(r.pin);
+    if (r.arname !== undefined) prefs.arname = r.arname;
+    if (r.mobileno !== undefined) prefs.mobileno = r.mobileno;
+    prefs.is_login = 'true';
+    if (r.database !== undefined) prefs.database = r.database;
+    if (r.loginotp) prefs.loginotp = 'Y';
+  }
+  return { ...prefs, ...options.prefs };
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('no production build: run "npm run build" first');
+  const gateway = await startGateway({ port: 0, memory: true, staticDir: distDir, logger: false });
+  let browser: Browser | undefined;
+  try {
+    if (options.beforeStart) await options.beforeStart(gateway);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'th-TH',
+      timezoneId: 'Asia/Bangkok',
+    });
+    const origin = new URL(gateway.url).origin;
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === origin || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+      return route.abort();
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+
+    const prefs = await preferencesFor(options);
+    if (Object.keys(prefs).length > 0) {
+      // Store the preferences on a blank page of the same origin before the app first starts.
+      await page.route(origin + '/__prefs', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>prefs</title>' }),
+      );
+      await page.goto(origin + '/__prefs');
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + key, value);
+      }, prefs);
+    }
+    await page.goto(origin + (options.path ?? '/'));
+    const opened: OpenApp = {
+      page,
+      context,
+      browser,
+      gateway,
+      consoleLines,
+      pageErrors,
+      async restart() {
+        await page.goto(origin + '/');
+      },
+      async close() {
+        await browser?.close().catch(() => undefined);
+        await gateway.close();
+      },
+    };
+    return opened;
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await gateway.close();
+    throw error;
+  }
+}
+
+/** Preference values as the app stored them (Capacitor's web store). */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}

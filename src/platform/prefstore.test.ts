@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getPreferences, resetPreferencesForTests } from './prefstore';
+import { memoryPreferences } from './preferences';
+import { setPlatformForTests } from './platform';
+
+let restore = () => {};
+afterEach(() => restore());
+
+function withBackend(initial: Record<string, string> = {}) {
+  const backend = memoryPreferences(initial);
+  restore = setPlatformForTests({ preferences: backend });
+  resetPreferencesForTests();
+  return backend;
+}
+
+describe('preference store', () => {
+  it('shows a write to every later read at once, before it is stored', async () => {
+    const backend = withBackend();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const originalSet = backend.set;
+    backend.set = async (key, value) => {
+      await gate;
+      await originalSet(key, value);
+    };
+    const store = await getPreferences();
+    const stored = store.setString('submodel', 'P001');
+    expect(store.getString('submodel')).toBe('P001');
+    expect(backend.data.has('submodel')).toBe(false);
+    release();
+    await stored;
+    expect(backend.data.get('submodel')).toBe('P001');
+  });
+
+  it('reads what an earlier run stored, texts and booleans alike', async () => {
+    withBackend({ login: '1101', is_login: 'true' });
+    const store = await getPreferences();
+    expect(store.getString('login')).toBe('1101');
+    expect(store.getBool('is_login')).toBe(true);
+    expect(store.getBool('absent')).toBeUndefined();
+  });
+
+  it('removes a key when an absent value is written', async () => {
+    const backend = withBackend({ arname: 'x' });
+    const store = await getPreferences();
+    await store.setString('arname', undefined);
+    expect(store.getString('arname')).toBeUndefined();
+    expect(backend.data.has('arname')).toBe(false);
+  });
+
+  it('stores writes in the order they were made', async () => {
+    const backend = withBackend();
+    const order: string[] = [];
+    const originalSet = backend.set;
+    backend.set = async (key, value) => {
+      await new Promise((r) => setTimeout(r, key === 'a' ? 20 : 0));
+      order.push(key + '=' + value);
+      await originalSet(key, value);
+    };
+    const store = await getPreferences();
+    void store.setString('a', '1');
+    void store.setString('b', '2');
+    void store.setString('a', '3');
+    await store.flush();
+    expect(order).toEqual(['a=1', 'b=2', 'a=3']);
+    expect(backend.data.get('a')).toBe('3');
+  });
+
+  it('keeps a refused write in memory for the run and reports it to whoever waits', async () => {
+    const backend = withBackend();
+    backend.failWrites = true;
+    const store = await getPreferences();
+    await expect(store.setString('k', 'v')).rejects.toThrow();
+    expect(store.getString('k')).toBe('v');
+    backend.failWrites = false;
+    await store.setString('k2', 'v2');
+    expect(backend.data.get('k2')).toBe('v2');
+  });
+
+  it('opens once and tries again after a failed opening', async () => {
+    const backend = withBackend({ x: '1' });
+    const originalKeys = backend.keys;
+    backend.keys = async () => Promise.reject(new Error('locked'));
+    await expect(getPreferences()).rejects.toThrow('locked');
+    backend.keys = originalKeys;
+    const store = await getPreferences();
+    expect(store.getString('x')).toBe('1');
+    expect(await getPreferences()).toBe(store);
+  });
+});
