@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useBackHandler, useNavigator, type PageComponent } from './stack';
+import { showMessage } from './dialogs';
+import { renderPage } from '../testing/renderPage';
+
+afterEach(() => vi.restoreAllMocks());
+
+const Picker: PageComponent<{ choices: string[] }, string> = function Picker({ choices }) {
+  const nav = useNavigator();
+  return (
+    <div>
+      <p>picker</p>
+      {choices.map((choice) => (
+        <button key={choice} onClick={() => nav.pop(choice)}>
+          {choice}
+        </button>
+      ))}
+    </div>
+  );
+};
+
+function Form() {
+  const nav = useNavigator();
+  const [typed, setTyped] = useState('');
+  const [picked, setPicked] = useState<string>('none');
+  return (
+    <div>
+      <label>
+        name
+        <input value={typed} onChange={(e) => setTyped(e.target.value)} />
+      </label>
+      <p>picked: {picked}</p>
+      <button onClick={async () => setPicked(String(await nav.push(Picker, { choices: ['KBANK', 'SCB'] })))}>
+        pick
+      </button>
+    </div>
+  );
+}
+
+describe('page stack', () => {
+  it('resolves a push with the popped value and keeps the page beneath with its state', async () => {
+    const { user } = renderPage(Form, {});
+    await user.type(screen.getByLabelText('name'), 'สมชาย');
+    await user.click(screen.getByText('pick'));
+    expect(screen.getByText('picker')).toBeVisible();
+    expect(screen.getByLabelText('name')).not.toBeVisible();
+    await user.click(screen.getByText('SCB'));
+    expect(await screen.findByText('picked: SCB')).toBeVisible();
+    expect(screen.getByLabelText('name')).toHaveValue('สมชาย');
+  });
+
+  it('resolves with undefined when the page is closed by the back action', async () => {
+    const { user } = renderPage(Form, {});
+    await user.click(screen.getByText('pick'));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(await screen.findByText('picked: undefined')).toBeVisible();
+  });
+
+  it('replaces a page in its own place and clears to a fresh home', async () => {
+    function Second() {
+      const nav = useNavigator();
+      return (
+        <div>
+          <p>second</p>
+          <button onClick={() => nav.replace(Third, {})}>replace</button>
+        </div>
+      );
+    }
+    function Third() {
+      const nav = useNavigator();
+      return (
+        <div>
+          <p>third can pop: {String(nav.canPop())}</p>
+          <button onClick={() => nav.clearToHome()}>home</button>
+        </div>
+      );
+    }
+    let homes = 0;
+    function Home() {
+      const nav = useNavigator();
+      const [id] = useState(() => ++homes);
+      return (
+        <div>
+          <p>home {id}</p>
+          <button onClick={() => nav.push(Second, {})}>open</button>
+        </div>
+      );
+    }
+    const { user } = renderPage(Home, {});
+    await user.click(screen.getByText('open'));
+    await user.click(screen.getByText('replace'));
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('third can pop: true')).toBeVisible();
+    await user.click(screen.getByText('home'));
+    expect(screen.getByText('home 2')).toBeVisible();
+    expect(screen.queryByText(/third/)).toBeNull();
+  });
+
+  it('runs the top page\'s own back handler, which may refuse or close', async () => {
+    const handler = vi.fn();
+    function Guarded() {
+      const nav = useNavigator();
+      const [refuse, setRefuse] = useState(true);
+      useBackHandler(() => {
+        handler();
+        if (!refuse) nav.pop();
+      });
+      return (
+        <div>
+          <p>guarded</p>
+          <button onClick={() => setRefuse(false)}>allow</button>
+        </div>
+      );
+    }
+    function Home() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(Guarded, {})}>open</button>;
+    }
+    const { user } = renderPage(Home, {});
+    await user.click(screen.getByText('open'));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeVisible();
+    await user.click(screen.getByText('allow'));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+
+  it('closes an open dialog before the page on back', async () => {
+    function Home() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(Picker, { choices: [] })}>open</button>;
+    }
+    const { user } = renderPage(Home, {});
+    await user.click(screen.getByText('open'));
+    let closed = false;
+    act(() => void showMessage('ข้อความ').then(() => (closed = true)));
+    expect(await screen.findByText('ข้อความ')).toBeVisible();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(screen.getByText('picker')).toBeInTheDocument();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText('picker')).toBeNull();
+  });
+
+  it('draws a see-through entry over the page beneath, which stays visible', async () => {
+    function Overlay() {
+      return <p>overlay</p>;
+    }
+    function Home() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(Overlay, {}, { transparent: true })}>code page</button>;
+    }
+    const { user } = renderPage(Home, {});
+    await user.click(screen.getByText('code page'));
+    expect(screen.getByText('overlay')).toBeVisible();
+    expect(screen.getByText('code page')).toBeVisible();
+  });
+
+  it('does nothing for a page that is gone', async () => {
+    let saved: ReturnType<typeof useNavigator> | undefined;
+    function Gone() {
+      saved = useNavigator();
+      return <p>gone</p>;
+    }
+    function Home() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(Gone, {})}>open</button>;
+    }
+    const { user } = renderPage(Home, {});
+    await user.click(screen.getByText('open'));
+    act(() => saved!.pop());
+    expect(saved!.isActive()).toBe(false);
+    act(() => saved!.replace(Gone, {}));
+    expect(screen.queryByText('gone')).toBeNull();
+  });
+});
