@@ -20,7 +20,6 @@ import { closeTopDialog, closeAllDialogs, hasOpenDialog } from './dialogs';
 import { listenToSystemBack } from './backButton';
 
 /** A page component; `R` is the type of the value it pops with. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type PageComponent<P extends object = {}, R = void> = ComponentType<P> & { readonly __pops?: R };
 
 export type RouteName = '/home' | '/maincontract' | '/profile';

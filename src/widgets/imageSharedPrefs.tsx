@@ -4,6 +4,16 @@ import { getPreferences } from '../platform/prefstore';
 const IMAGE_KEY = 'IMAGE_KEY';
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+function sniffImageType(base64: string): string {
+  const head = atob(base64.slice(0, 16));
+  if (head.startsWith('\x89PNG')) return 'image/png';
+  if (head.startsWith('\xff\xd8')) return 'image/jpeg';
+  if (head.startsWith('GIF8')) return 'image/gif';
+  if (head.startsWith('RIFF')) return 'image/webp';
+  if (head.startsWith('BM')) return 'image/bmp';
+  return 'application/octet-stream';
+}
+
 /** The profile picture, kept as Base64 text under "IMAGE_KEY". */
 export class ImageSharedPrefs {
   static async saveImageToPrefs(value: string): Promise<boolean> {
@@ -24,7 +34,7 @@ export class ImageSharedPrefs {
   /** A view of the picture in the Base64 text, covering its box. Throws when the text is not Base64. */
   static imageFrom64BaseString(base64String: string) {
     if (!BASE64.test(base64String)) throw new Error('not Base64');
-    const src = 'data:image/*;base64,' + base64String;
+    const src = 'data:' + sniffImageType(base64String) + ';base64,' + base64String;
     return (
       <Box
         component="img"
