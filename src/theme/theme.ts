@@ -10,6 +10,10 @@ export const toastColor = '#e74c3c';
 export const grey200 = '#EEEEEE'; // 0xFFEEEEEE, card header strips
 export const black87 = 'rgba(0, 0, 0, 0.87)'; // near-black text
 export const black45 = 'rgba(0, 0, 0, 0.45)'; // thin outlines
+export const grey300 = '#E0E0E0'; // light-grey discs: avatar placeholder, PIN keys
+export const pinPadTopBlue = '#0D47A1'; // dark blue at the top of the PIN pad, also the PIN change pages' app bar
+export const pinPadFootBlue = '#64B5F6'; // light blue at the foot of the PIN pad
+export const lockScreenBackground = 'rgba(0, 0, 0, 0.8)'; // black at 80 %, behind the lock screen
 
 export const fontFamily = '"Prompt", sans-serif';
 
