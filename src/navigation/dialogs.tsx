@@ -9,16 +9,20 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog (with no answer). Off unless a page says so. */
   dismissable?: boolean;
+  /** Styles of the dialog's surface (e.g. its corner radius). */
+  paperSx?: SxProps<Theme>;
 }
 
 interface OpenDialog {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissable: boolean;
+  paperSx?: SxProps<Theme>;
   close: (value?: unknown) => void;
 }
 
@@ -45,6 +49,7 @@ export function showDialog<T>(
       id,
       render: render as OpenDialog['render'],
       dismissable: options.dismissable ?? false,
+      paperSx: options.paperSx,
       close: (value) => {
         if (!dialogs.some((d) => d.id === id)) return;
         dialogs = dialogs.filter((d) => d.id !== id);
@@ -133,6 +138,7 @@ export function DialogHost() {
         <Dialog
           key={dialog.id}
           open
+          slotProps={dialog.paperSx ? { paper: { sx: dialog.paperSx } } : undefined}
           onClose={(_event, reason) => {
             if (reason === 'backdropClick' && !dialog.dismissable) return;
             if (reason === 'escapeKeyDown' && !dialog.dismissable) return;
