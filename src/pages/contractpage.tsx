@@ -1,5 +1,96 @@
+import Box from '@mui/material/Box';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
+import { AuthService } from './checkregister';
+import { ContractDetailPage } from './contractdetailpage';
+import { quotedLiteral, selectRows } from '../server/gateway';
+import { endpointFromDatabase, reviewSwitch, wwwall } from '../server/settings';
+import { useBackHandler, useNavigator } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
+import { loadingWidget } from '../widgets/widgets';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
+import { black87 } from '../theme/theme';
+
+/** One open contract of the signed-in customer, as the all-companies endpoint gives it. */
+export interface Hpcontract {
+  contractno: string | undefined;
+  contractdate: string | undefined;
+  productname: string | undefined;
+  hp_overdueamt: string | undefined;
+  result: string | undefined;
+  dbms: string | undefined;
+}
+
+const keys = ['contractno', 'contractdate', 'productname', 'hp_overdueamt', 'result', 'dbms'] as const;
+
+/** The customer's contracts that are neither cancelled nor closed. An absent code is sent as the text null. */
+export function _getContractStatement(login: string | undefined): string {
+  return (
+    'select contractno,contractdate,(select meaning from tblproductcode where productcode = ' +
+    '(select productcode from tblstockitem where chassisno = h.chassisno)) as productname, ' +
+    "hp_overdueamt,'' as result " +
+    'from tblhpcontract h where customercode = ' +
+    quotedLiteral(login ?? null) +
+    " and h.cancel = 'N' and h.closed = 'N' order by contractdate,contractno"
+  );
+}
+
+export async function _getContract(): Promise<Hpcontract[]> {
+  const login = await new AuthService().userlogin();
+  return selectRows(reviewSwitch(login, wwwall), _getContractStatement(login), keys);
+}
 
 export function ContractPage() {
-  return <Scaffold title="ธุรกรรม" />;
+  const nav = useNavigator();
+  const screen = useScreen();
+  const rows = useRowsOnEachBuild(_getContract);
+  const goHome = () => nav.clearToHome();
+  useBackHandler(goHome);
+
+  const onTap = (row: Hpcontract) => {
+    void nav.push(ContractDetailPage, {
+      p_contractno: row.contractno ?? '',
+      p_dbms: row.dbms ?? '',
+      p_url: endpointFromDatabase(row.dbms),
+    });
+  };
+
+  return (
+    <Scaffold title="ธุรกรรม" titleSx={titleSx} back={goHome} bodySx={gradientSx}>
+      {rows === undefined
+        ? loadingWidget()
+        : rows.map((row, index) => (
+            <ListCard
+              key={index}
+              height={screen.h(0.2)}
+              onTap={() => onTap(row)}
+              header={
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}>
+                  <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
+                  <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                    {' สัญญาเลขที่ : '}
+                  </Box>
+                  <Box component="span" sx={accentBoldSx}>
+                    {row.contractno}
+                  </Box>
+                </Box>
+              }
+            >
+              <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: screen.h(0.02), color: black87 }}>
+                <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {'สินค้า : '}
+                  {row.productname}
+                </Box>
+                <LabelValue
+                  label="ยอดรวมหนี้คงค้าง"
+                  value={money(row.hp_overdueamt)}
+                  fontSize={screen.h(0.02)}
+                  valueSx={{ fontWeight: 'bold' }}
+                />
+              </Box>
+            </ListCard>
+          ))}
+    </Scaffold>
+  );
 }

@@ -1,0 +1,63 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { selectRows } from '../server/gateway';
+import { www } from '../server/settings';
+import { platform } from '../platform/platform';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { loadingWidget } from '../widgets/widgets';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+
+/** One bank the server knows. */
+export interface Bank {
+  bankname: string | undefined;
+  logobank: string | undefined;
+  bankcode: string | undefined;
+}
+
+export const _getBankStatement = 'select bankname,logobank,bankcode from tblbank order by bankcode';
+
+export function _getBank(): Promise<Bank[]> {
+  return selectRows(www, _getBankStatement, ['bankname', 'logobank', 'bankcode']);
+}
+
+/** Closes with the chosen bank's code and name. */
+export const BankPage: PageComponent<{}, [string, string]> = function BankPage() {
+  const nav = useNavigator();
+  const rows = useRowsOnEachBuild(_getBank);
+  const ios = platform().device.isIOS();
+
+  return (
+    <Scaffold title="ธนาคาร" titleSx={{ fontWeight: 'bold' }}>
+      {rows === undefined
+        ? loadingWidget()
+        : rows.map((bank, index) => (
+            <Fragment key={index}>
+              <ButtonBase
+                onClick={() => nav.pop([bank.bankcode ?? '', bank.bankname ?? ''])}
+                sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', px: 1, py: 1, flexShrink: 0 }}
+              >
+                {!ios && (
+                  <Box
+                    component="img"
+                    src={bank.logobank ?? ''}
+                    alt=""
+                    onError={(event) => {
+                      (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+                    }}
+                    sx={{ width: 40, height: 40, objectFit: 'cover', flexShrink: 0 }}
+                  />
+                )}
+                <Box sx={{ width: ios ? 5 : 20, flexShrink: 0 }} />
+                <Box component="span" sx={{ fontWeight: 'bold', fontSize: 16 }}>
+                  {bank.bankname}
+                </Box>
+              </ButtonBase>
+              <Divider sx={{ borderBottomWidth: 2, mx: '10px' }} />
+            </Fragment>
+          ))}
+    </Scaffold>
+  );
+};

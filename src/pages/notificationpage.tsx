@@ -1,0 +1,153 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import PersonPinIcon from '@mui/icons-material/PersonPin';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import EventIcon from '@mui/icons-material/Event';
+import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
+import { AuthService } from './checkregister';
+import { PDFScreen } from './pdfscreen';
+import { fetchText, percentEncode, postForm, quotedLiteral, rowsFromJson, selectUrl, text } from '../server/gateway';
+import { reviewSwitch, www, wwwform, wwwupload } from '../server/settings';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { loadingWidget } from '../widgets/widgets';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+
+export interface NotificationPageProps {
+  p_customercode: string;
+}
+
+/** One alert of the customer. */
+export interface AlertCustomer {
+  customercode: string | undefined;
+  alerttype: string | undefined;
+  alerthead: string | undefined;
+  alertdetail: string | undefined;
+  whenupdate: string | undefined;
+  show_time: string | undefined;
+  app_receiveno: string | undefined;
+  dbmsname: string | undefined;
+}
+
+const keys = [
+  'customercode',
+  'alerttype',
+  'alerthead',
+  'alertdetail',
+  'whenupdate',
+  'show_time',
+  'app_receiveno',
+  'dbmsname',
+] as const;
+
+/** Shown alone when the device has not signed in. */
+const notLoggedIn: AlertCustomer = {
+  customercode: 'NOTLOGIN',
+  alerttype: '',
+  alerthead: '',
+  alertdetail: '',
+  whenupdate: '',
+  show_time: '',
+  app_receiveno: '',
+  dbmsname: '',
+};
+
+export function _updateStatement(customercode: string): string {
+  const code = quotedLiteral(customercode);
+  return (
+    "update tblalertmessage set readyesno = 'Y', readwhenupdate = togetdate(), readtimeupdate = togettime(), " +
+    `reader = ${code} where customercode = ${code} and readyesno = 'N';`
+  );
+}
+
+export function _getContractStatement(customercode: string): string {
+  return (
+    'select customercode,alerttype,alerthead,alertdetail,whenupdate,timeupdate as show_time,app_receiveno,dbmsname ' +
+    'from tblalertmessage where customercode = ' +
+    quotedLiteral(customercode) +
+    ' order by whenupdate desc,timeupdate desc'
+  );
+}
+
+/** Marks every unread alert of the customer read; the reply is not used. */
+export function updatedata(customercode: string): Promise<unknown> {
+  return postForm(reviewSwitch(customercode, www), [
+    ['dbtype', 'execute'],
+    ['dbsql', _updateStatement(customercode)],
+    ['p_arcode', customercode],
+  ]);
+}
+
+export async function _getContract(customercode: string): Promise<AlertCustomer[]> {
+  const body = await fetchText(selectUrl(reviewSwitch(customercode, wwwupload), _getContractStatement(customercode)));
+  JSON.parse(body);
+  if (!(await new AuthService().isLogin())) return [notLoggedIn];
+  return rowsFromJson(body).map((row) => {
+    const alert = {} as Record<(typeof keys)[number], string | undefined>;
+    for (const key of keys) alert[key] = text(row, key);
+    return alert;
+  });
+}
+
+export function _geticon(alerttype: string | undefined) {
+  if (alerttype === '1') return <PersonPinIcon />;
+  if (alerttype === '2' || alerttype === '3') return <MonetizationOnIcon />;
+  return <EventIcon />;
+}
+
+/** The receipt's address; each value is encoded so that it reaches the server as it is. */
+export function _receiptUrl(app_receiveno: string, dbmsname: string): string {
+  return wwwform + percentEncode(app_receiveno) + '&p_line=50&p_dbmsname=' + percentEncode(dbmsname);
+}
+
+export const NotificationPage: PageComponent<NotificationPageProps> = function NotificationPage({
+  p_customercode,
+}: NotificationPageProps) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const marked = useRef(false);
+
+  useEffect(() => {
+    if (marked.current) return;
+    marked.current = true;
+    void updatedata(p_customercode);
+  }, [p_customercode]);
+
+  const rows = useRowsOnEachBuild(() => _getContract(p_customercode));
+
+  const openReceipt = (alert: AlertCustomer) =>
+    void nav.push(PDFScreen, { urlpdf: _receiptUrl(alert.app_receiveno ?? '', alert.dbmsname ?? ''), p_type: 'REC' });
+
+  return (
+    <Scaffold title="แจ้งเตือน" back={() => nav.clearToHome()}>
+      {rows === undefined
+        ? loadingWidget()
+        : rows.map((alert, index) => (
+            <Card
+              key={index}
+              data-testid="alert-card"
+              sx={{ height: screen.height / 4.5, flexShrink: 0, m: 0.5, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+                <Box sx={{ color: 'action.active', display: 'flex' }}>{_geticon(alert.alerttype)}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ fontSize: 16 }}>{alert.alerthead}</Box>
+                  <Box sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre' }}>
+                    {(alert.whenupdate ?? '') + ' - ' + (alert.show_time ?? '')}
+                  </Box>
+                </Box>
+                {alert.app_receiveno !== undefined && alert.app_receiveno !== '' && (
+                  <Button startIcon={<RemoveRedEyeIcon />} onClick={() => openReceipt(alert)}>
+                    ใบเสร็จ
+                  </Button>
+                )}
+              </Box>
+              <Box sx={{ px: 2, pb: 1, textAlign: 'left', overflow: 'hidden', overflowWrap: 'anywhere' }}>{alert.alertdetail}</Box>
+            </Card>
+          ))}
+    </Scaffold>
+  );
+};

@@ -1,0 +1,296 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import DescriptionIcon from '@mui/icons-material/Description';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import { BankPage } from './bankpage';
+import { ContractPage } from './contractpage';
+import { postForm } from '../server/gateway';
+import { wwwupload } from '../server/settings';
+import { getPreferences } from '../platform/prefstore';
+import { platform } from '../platform/platform';
+import { showToast } from '../platform/toast';
+import { showMessage } from '../navigation/dialogs';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { useScreen } from '../widgets/useScreen';
+import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
+import { LabelValue, money } from '../widgets/contractCard';
+
+export interface PayinPageProps {
+  p_contractno: string;
+  p_amount: string;
+  p_dbms: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/" and the Buddhist-era year: 31 December 2020 is "31/12/2563". */
+export function _dateText(date: Date): string {
+  return two(date.getDate()) + '/' + two(date.getMonth() + 1) + '/' + String(date.getFullYear() + 543);
+}
+
+/** Hour and minute on the 24-hour clock: "19:05". */
+export function _timeText(time: Date): string {
+  return two(time.getHours()) + ':' + two(time.getMinutes());
+}
+
+export interface SlipValues {
+  image: string;
+  ptaxid: string;
+  pname: string;
+  pmobileno: string;
+  pcontractno: string;
+  p_bankcode: string;
+  p_paymentdate: string;
+  p_paymenttime: string;
+  p_amount: string;
+  p_fourlastcode: string;
+  p_dbmsname: string;
+}
+
+/** The slip post's fields, in the order the server reads them. */
+export function _slipFields(v: SlipValues): Array<[string, string]> {
+  return [
+    ['image', v.image],
+    ['picturename', ''],
+    ['dbtype', 'upload'],
+    ['ptaxid', v.ptaxid],
+    ['pname', v.pname],
+    ['pmobileno', v.pmobileno],
+    ['pcontractno', v.pcontractno],
+    ['p_bankcode', v.p_bankcode],
+    ['p_paymentdate', v.p_paymentdate],
+    ['p_paymenttime', v.p_paymenttime],
+    ['p_referenceno', ''],
+    ['p_amount', v.p_amount],
+    ['p_fourlastcode', v.p_fourlastcode],
+    ['p_dbmsname', v.p_dbmsname],
+  ];
+}
+
+type PictureRequest = 'pending' | 'none' | 'photo' | 'failed';
+
+interface KeptPicture {
+  base64: string;
+  mimeType: string;
+}
+
+export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({ p_contractno, p_amount, p_dbms }: PayinPageProps) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const [bankName, setBankName] = useState('');
+  const [bankcode, setBankcode] = useState('');
+  const [digits, setDigits] = useState('');
+  const [dateText, setDateText] = useState('');
+  const [timeText, setTimeText] = useState('');
+  const [amount, setAmount] = useState('');
+  const [request, setRequest] = useState<PictureRequest | undefined>(undefined);
+  const [kept, setKept] = useState<KeptPicture | undefined>(undefined);
+  const chosenTime = useRef(new Date());
+  const customer = useRef({ login: '', arname: '', mobileno: '' });
+  const latestRequest = useRef(0);
+  const posting = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const onScreen = async () => {
+      const store = await getPreferences();
+      customer.current = {
+        login: store.getString('login') ?? '',
+        arname: store.getString('arname') ?? '',
+        mobileno: store.getString('mobileno') ?? '',
+      };
+    };
+    onScreen().catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const pickPhoto = (source: 'camera' | 'gallery') => {
+    const mine = ++latestRequest.current;
+    setRequest('pending');
+    const isLatest = () => alive.current && mine === latestRequest.current;
+    platform()
+      .imagePicker.pick({ source, quality: 60 })
+      .then(
+        (image) => {
+          if (!isLatest()) return;
+          if (!image) return setRequest('none');
+          setKept({ base64: ImageSharedPrefs.base64String(image.bytes), mimeType: image.mimeType });
+          setRequest('photo');
+        },
+        () => isLatest() && setRequest('failed'),
+      );
+  };
+  const chooseImage = () => pickPhoto('camera');
+  const chooseGallery = () => pickPhoto('gallery');
+
+  const setbank = (code: string, name: string) => {
+    setBankcode(code);
+    setBankName(name);
+  };
+
+  const onBank = async () => {
+    const chosen = await nav.push(BankPage, {});
+    if (chosen && alive.current) setbank(chosen[0], chosen[1]);
+  };
+
+  const onDate = async () => {
+    const { showBuddhistDatePicker } = await import('../widgets/datetimeDialogs');
+    if (!nav.isActive()) return;
+    const now = new Date();
+    const picked = await showBuddhistDatePicker({
+      initial: now,
+      first: new Date(now.getFullYear() - 70, 0, 1),
+      last: new Date(now.getFullYear() + 1, 0, 1),
+    });
+    if (picked && alive.current) setDateText(_dateText(picked));
+  };
+
+  const onTime = async () => {
+    const { showTimeDialog } = await import('../widgets/datetimeDialogs');
+    if (!nav.isActive()) return;
+    const ok = await showTimeDialog({
+      title: 'เวลาโอน',
+      initial: new Date(),
+      onReport: (time) => (chosenTime.current = time),
+    });
+    if (ok && alive.current) setTimeText(_timeText(chosenTime.current));
+  };
+
+  const upload = (picture: KeptPicture) =>
+    postForm(
+      wwwupload,
+      _slipFields({
+        image: picture.base64,
+        ptaxid: customer.current.login,
+        pname: customer.current.arname,
+        pmobileno: customer.current.mobileno,
+        pcontractno: p_contractno,
+        p_bankcode: bankcode,
+        p_paymentdate: dateText,
+        p_paymenttime: timeText,
+        p_amount: amount,
+        p_fourlastcode: digits,
+        p_dbmsname: p_dbms,
+      }),
+    );
+
+  const _ShowOKToast = () => {
+    showToast('บันทึกข้อมูลเรียบร้อย');
+    void nav.push(ContractPage, {});
+  };
+
+  const startUpload = async () => {
+    // A second tap while the slip is on its way would store the slip twice.
+    if (!kept || posting.current) return;
+    posting.current = true;
+    try {
+      const result = await upload(kept);
+      if (result.ok && nav.isActive()) _ShowOKToast();
+    } finally {
+      posting.current = false;
+    }
+  };
+
+  const onSubmit = () => {
+    if (bankcode === '') return void showMessage('กรุณากรอกข้อมูลให้ถูกต้อง', 'ตกลง');
+    void startUpload();
+  };
+
+  const preview =
+    request === 'failed' ? 'Error Picking Image' : request === 'photo' && kept ? undefined : 'ไม่มีรูปภาพ';
+
+  return (
+    <Scaffold title="หลักฐานการชำระเงิน" titleSx={{ fontWeight: 'bold' }}>
+      <Card sx={{ m: 1, p: 1.5, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <LabelValue label="สัญญาเลขที่ : " value={p_contractno} fontSize={16} />
+        <LabelValue label="ยอดที่ต้องชำระ" value={money(p_amount)} fontSize={16} />
+      </Card>
+      <Box
+        data-testid="slip-preview"
+        sx={{ width: screen.width, height: screen.h(0.25), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {preview ?? (
+          <Box
+            component="img"
+            src={`data:${kept?.mimeType};base64,${kept?.base64}`}
+            alt="สลิปการโอน"
+            sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+          />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, flexShrink: 0 }}>
+        <IconButton aria-label="ถ่ายรูป" onClick={chooseImage}>
+          <CameraAltIcon />
+        </IconButton>
+        <IconButton aria-label="เลือกรูป" onClick={chooseGallery}>
+          <PhotoLibraryIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+        <IconField icon={<AccountBalanceIcon />} label="ธนาคาร" value={bankName} onTap={() => void onBank()} />
+        <IconField
+          icon={<DescriptionIcon />}
+          label="เลขบัญชีธนาคารที่โอน 4 หลักสุดท้าย"
+          value={digits}
+          onChange={setDigits}
+          maxLength={4}
+        />
+        <IconField icon={<DateRangeIcon />} label="วันที่โอน *" value={dateText} onTap={() => void onDate().catch(() => undefined)} />
+        <IconField icon={<AccessTimeIcon />} label="เวลาที่โอน *" value={timeText} onTap={() => void onTime().catch(() => undefined)} />
+        <IconField icon={<MonetizationOnIcon />} label="จำนวนเงิน" value={amount} onChange={setAmount} suffix="บาท" />
+        <Button variant="contained" onClick={onSubmit} sx={{ mt: 2 }}>
+          ส่งหลักฐาน
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+};
+
+interface IconFieldProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  /** A read-only field that reacts to a tap. */
+  onTap?: () => void;
+  /** A field the customer types in, on the number keyboard. */
+  onChange?: (value: string) => void;
+  maxLength?: number;
+  suffix?: string;
+}
+
+function IconField({ icon, label, value, onTap, onChange, maxLength, suffix }: IconFieldProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 2 }}>
+      <Box sx={{ color: 'action.active', pb: 0.5, display: 'flex' }}>{icon}</Box>
+      <TextField
+        variant="standard"
+        fullWidth
+        label={label}
+        value={value}
+        onClick={onTap}
+        onChange={onChange ? (event) => onChange(event.target.value) : undefined}
+        slotProps={{
+          input: {
+            readOnly: onTap !== undefined,
+            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+          },
+          htmlInput: onChange ? { maxLength, inputMode: 'numeric' } : undefined,
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import { platform } from '../platform/platform';
+import type { PageComponent } from '../navigation/stack';
+import type { PdfDocumentViewProps } from '../widgets/pdfview';
+import { Scaffold } from '../widgets/scaffold';
+import { useScreen } from '../widgets/useScreen';
+
+// The PDF engine loads with this page only; if its code cannot be loaded the page shows an empty viewer.
+const PdfDocumentView = lazy(
+  (): Promise<{ default: ComponentType<PdfDocumentViewProps> }> =>
+    import('../widgets/pdfview').then(
+      (m) => ({ default: m.PdfDocumentView }),
+      () => ({ default: EmptyView }),
+    ),
+);
+
+function EmptyView(_props: PdfDocumentViewProps) {
+  return null;
+}
+
+export interface PDFScreenProps {
+  urlpdf: string;
+  p_type: string;
+}
+
+/** The one downloaded document of the app, in the documents directory; each download overwrites it. */
+export const _localFile = 'temp.pdf';
+
+export function _title(p_type: string): string {
+  if (p_type === 'REC') return 'ใบเสร็จรับเงิน';
+  if (p_type === 'CONTRACT') return 'รายละเอียดสัญญา';
+  return 'สินค้า';
+}
+
+/** GET of the document; the body's bytes whatever the status. */
+export async function fetchPost(urlpdf: string): Promise<Uint8Array> {
+  const reply = await fetch(urlpdf);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+/** Replaces the saved file's content with `bytes`; yields the file's name. */
+export async function writeCounter(bytes: Uint8Array): Promise<string> {
+  await platform().documents.write(_localFile, bytes);
+  return _localFile;
+}
+
+interface Saved {
+  path: string;
+  /** The bytes this page downloaded and saved, so that a later download elsewhere never changes what it shows. */
+  bytes: Uint8Array;
+}
+
+export const PDFScreen: PageComponent<PDFScreenProps> = function PDFScreen({ urlpdf, p_type }: PDFScreenProps) {
+  const screen = useScreen();
+  const [saved, setSaved] = useState<Saved | undefined>(undefined);
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      const loadPdf = async () => {
+        console.log(urlpdf);
+        const bytes = await fetchPost(urlpdf);
+        const path = await writeCounter(bytes);
+        if (alive.current) setSaved({ path, bytes });
+      };
+      loadPdf().catch((error: unknown) => console.log(String(error)));
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [urlpdf]);
+
+  const loading = (
+    <Box sx={{ textAlign: 'center', width: '100%' }}>
+      Loading
+    </Box>
+  );
+  return (
+    <Scaffold title={_title(p_type)}>
+      {saved === undefined ? (
+        loading
+      ) : (
+        <Suspense fallback={loading}>
+          <PdfDocumentView bytes={saved.bytes} width={screen.width} height={Math.max(screen.height - 100, 0)} />
+        </Suspense>
+      )}
+    </Scaffold>
+  );
+};

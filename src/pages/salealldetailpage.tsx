@@ -1,0 +1,86 @@
+import Box from '@mui/material/Box';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
+import { AuthService } from './checkregister';
+import { quotedLiteral, selectRows } from '../server/gateway';
+import { reviewSwitch, wwwall } from '../server/settings';
+import { useBackHandler, useNavigator } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { loadingWidget } from '../widgets/widgets';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
+import { black87 } from '../theme/theme';
+
+/** One line of a sales bill, under the contract list's field names. */
+export interface Hpcontract {
+  contractno: string | undefined;
+  contractdate: string | undefined;
+  productname: string | undefined;
+  hp_overdueamt: string | undefined;
+  result: string | undefined;
+  dbms: string | undefined;
+}
+
+const keys = ['contractno', 'contractdate', 'productname', 'hp_overdueamt', 'result', 'dbms'] as const;
+
+/** The customer's sales bills that are not cancelled, of the four sales types, one row per bill line. */
+export function _getContractStatement(login: string | undefined): string {
+  return (
+    'select m.stockno as contractno,m.stockdate as contractdate,(select meaning from tblproductcode where productcode = ' +
+    '(select productcode from tblstockitem where chassisno = d.chassisno)) as productname, ' +
+    "m.nettotal as hp_overdueamt,'' as result " +
+    'from tblmststock m,tbldtlstock d where m.stockno = d.stockno and m.stocktype = d.stocktype and m.customercode = ' +
+    quotedLiteral(login ?? null) +
+    " and m.cancel = 'N' and m.stocktype in ('CS','CC','CR','HP') order by m.stockdate,m.stockno"
+  );
+}
+
+export async function _getContract(): Promise<Hpcontract[]> {
+  const login = await new AuthService().userlogin();
+  return selectRows(reviewSwitch(login, wwwall), _getContractStatement(login), keys);
+}
+
+export function SaleAllDetailPage() {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const rows = useRowsOnEachBuild(_getContract);
+  const goHome = () => nav.clearToHome();
+  useBackHandler(goHome);
+  const line = screen.h(0.02);
+
+  return (
+    <Scaffold title="ประวัติการซื้อ" titleSx={titleSx} back={goHome} bodySx={gradientSx}>
+      {rows === undefined
+        ? loadingWidget()
+        : rows.map((row, index) => (
+            <ListCard
+              key={index}
+              height={screen.h(0.25)}
+              header={
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}>
+                  <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
+                  <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                    {' เลขที่บิลขาย : '}
+                  </Box>
+                  <Box component="span" sx={accentBoldSx}>
+                    {row.contractno}
+                  </Box>
+                </Box>
+              }
+            >
+              <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: black87 }}>
+                <Box>
+                  {'เมื่อวันที่ : '}
+                  {row.contractdate}
+                </Box>
+                <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {'สินค้า : '}
+                  {row.productname}
+                </Box>
+                <LabelValue label="ราคาขาย" value={money(row.hp_overdueamt)} fontSize={line} valueSx={{ fontWeight: 'bold' }} />
+              </Box>
+            </ListCard>
+          ))}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,82 @@
+/**
+ * The card frame of the contract pages: a white raised card with a light grey header strip, on the pages' white to
+ * light blue gradient.
+ */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { number_format, parseAmount } from '../server/formats';
+import { black87, blueAccent, blueAccentLight, grey200 } from '../theme/theme';
+
+/** The body background of the contract pages. */
+export const gradientSx = { background: `linear-gradient(to bottom, #ffffff, ${blueAccentLight})` } as const;
+
+/** The title of the contract pages' app bars. */
+export const titleSx = { color: '#ffffff', fontSize: 20, fontWeight: 'bold' } as const;
+
+/** A money text of the server written with the money format; a text that is not a number is shown as it came. */
+export function money(value: string | undefined): string {
+  const amount = parseAmount(value);
+  return Number.isNaN(amount) ? (value ?? '') : number_format(amount);
+}
+
+export interface ListCardProps {
+  /** The height of the box the card stands in (the card has a margin of 8 inside it). */
+  height?: number;
+  header: ReactNode;
+  /** A tap anywhere on the card, with the touch ripple; without it the card still ripples and does nothing. */
+  onTap?: () => void;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+export function ListCard({ height, header, onTap, children, sx }: ListCardProps) {
+  return (
+    <Box sx={{ height, flexShrink: 0, contentVisibility: 'auto', ...(sx as object) }}>
+      <Card elevation={4} sx={{ m: 1, borderRadius: '5px', height: height === undefined ? undefined : 'calc(100% - 16px)' }}>
+        <CardActionArea
+          onClick={onTap}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+        >
+          <HeaderStrip>{header}</HeaderStrip>
+          {children}
+        </CardActionArea>
+      </Card>
+    </Box>
+  );
+}
+
+/** The light grey strip at the top of a card, its top corners rounded by 5. */
+export function HeaderStrip({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
+  return (
+    <Box sx={{ bgcolor: grey200, borderRadius: '5px 5px 0 0', color: black87, ...(sx as object) }}>{children}</Box>
+  );
+}
+
+/** A line with a label at the left and a value at the right. */
+export function LabelValue({
+  label,
+  value,
+  fontSize,
+  valueSx,
+}: {
+  label: ReactNode;
+  value: ReactNode;
+  fontSize: number;
+  valueSx?: SxProps<Theme>;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize, color: black87 }}>
+      <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
+        {label}
+      </Box>
+      <Box component="span" sx={{ textAlign: 'right', overflowWrap: 'anywhere', ...(valueSx as object) }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+export const accentBoldSx = { color: blueAccent, fontWeight: 'bold' } as const;

@@ -1,0 +1,119 @@
+/**
+ * The date dialog with Buddhist-era years and Thai month names, and the hour-and-minute spinner dialog. Import this
+ * module through `import()`: the date-picker library loads with the pages that open these dialogs.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/th';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjsBuddhist } from '@mui/x-date-pickers/AdapterDayjsBuddhist';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { thTH } from '@mui/x-date-pickers/locales';
+import { showDialog } from '../navigation/dialogs';
+
+const localeText = thTH.components.MuiLocalizationProvider.defaultProps.localeText;
+
+function ThaiDates({ children }: { children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjsBuddhist} adapterLocale="th" localeText={localeText}>
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+export interface DateDialogOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+/**
+ * The date dialog, opening at the day view; a tap outside does not close it. Resolves with the picked day, or
+ * undefined when it is cancelled.
+ */
+export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptions): Promise<Date | undefined> {
+  return showDialog<Date>(
+    (close) => (
+      <ThaiDates>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={dayjs(initial)}
+          minDate={dayjs(first)}
+          maxDate={dayjs(last)}
+          openTo="day"
+          views={['year', 'month', 'day']}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onAccept={(value) => close(value ? value.toDate() : undefined)}
+          onClose={() => close(undefined)}
+        />
+      </ThaiDates>
+    ),
+    { dismissable: false, paperSx: { borderRadius: '16px' } },
+  );
+}
+
+export interface TimeDialogOptions {
+  title: string;
+  /** Where the spinner starts. */
+  initial: Date;
+  /** Called with the spinner's time when it is first shown and at every change. */
+  onReport: (time: Date) => void;
+}
+
+/** The spinner: 24-hour hours and minutes, two digits each, a step of one minute, rows of 40, columns 20 apart. */
+export function HourMinuteSpinner({ initial, onReport }: { initial: Date; onReport: (time: Date) => void }) {
+  const [value, setValue] = useState<Dayjs>(() => dayjs(initial));
+  useEffect(() => {
+    onReport(value.toDate());
+    // Reports once at first show; later reports come from onChange.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <MultiSectionDigitalClock
+      ampm={false}
+      views={['hours', 'minutes']}
+      timeSteps={{ hours: 1, minutes: 1 }}
+      value={value}
+      onChange={(next) => {
+        if (!next) return;
+        setValue(next);
+        onReport(next.toDate());
+      }}
+      sx={{
+        gap: '20px',
+        justifyContent: 'center',
+        '& .MuiMultiSectionDigitalClockSection-item': { minHeight: 40, height: 40, boxSizing: 'border-box' },
+      }}
+    />
+  );
+}
+
+/**
+ * The time dialog: a title, the spinner, "ยกเลิก" and "ตกลง"; a tap outside closes it like "ยกเลิก". Resolves true
+ * for "ตกลง".
+ */
+export function showTimeDialog({ title, initial, onReport }: TimeDialogOptions): Promise<boolean> {
+  return showDialog<boolean>(
+    (close) => (
+      <ThaiDates>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <HourMinuteSpinner initial={initial} onReport={onReport} />
+          </Box>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>ยกเลิก</Button>
+          <Button onClick={() => close(true)}>ตกลง</Button>
+        </DialogActions>
+      </ThaiDates>
+    ),
+    { dismissable: true },
+  ).then((answer) => answer === true);
+}
