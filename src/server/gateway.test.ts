@@ -130,7 +130,7 @@ describe('postForm', () => {
 
   it('is a failure when the request cannot be sent', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
-    await expect(postForm('http://h/x.php', [['dbtype', 'execute']])).resolves.toEqual({ ok: false });
+    await expect(postForm('http://h/x.php', [['dbtype', 'execute']])).resolves.toEqual({ ok: false, noReply: true });
   });
 
   it('sends the fields in order as a UTF-8 form to the endpoint itself', async () => {

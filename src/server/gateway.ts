@@ -118,7 +118,8 @@ export async function selectRows(endpoint: string, statement: string, keys?: rea
   return rows.map((row) => Object.fromEntries(keys.map((key) => [key, text(row, key)])));
 }
 
-export type PostResult = { ok: true; body: string } | { ok: false };
+/** `noReply`: the request got no answer at all (no connection, a broken request). */
+export type PostResult = { ok: true; body: string } | { ok: false; noReply?: true };
 
 /** The form body: each key and value encoded as a query component, pairs joined by "&", in the given order. */
 export function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -144,6 +145,6 @@ export async function postForm(
     if (reply.status !== 200 || body === '1') return { ok: false };
     return { ok: true, body };
   } catch {
-    return { ok: false };
+    return { ok: false, noReply: true };
   }
 }
