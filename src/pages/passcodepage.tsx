@@ -1,5 +1,74 @@
-import { Scaffold } from '../widgets/scaffold';
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import { showDialog, showMessage } from '../navigation/dialogs';
+import { useNavigator } from '../navigation/stack';
+import { AuthService } from './checkregister';
+import { ContractPage } from './contractpage';
+import { PinPad, type PinPadControl } from './pinpad';
+import { RegisterPage } from './registerpage';
 
+/** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
 export function PasscodePage() {
-  return <Scaffold title="ธุรกรรม" />;
+  const navigator = useNavigator();
+  const _customercode = useRef('');
+  const _setupDone = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const registerFirstShown = useRef(false);
+
+  const onSixthDigit = async (pin: string, pad: PinPadControl) => {
+    const right = await new AuthService().checkpassword(pin).catch(() => false);
+    if (!pad.isMounted()) return;
+    if (right) {
+      void new AuthService().loginotp().catch(() => undefined);
+      void navigator.push(ContractPage, {});
+    } else {
+      pad.clearOtp();
+      void showMessage('กรุณาใส่รหัสผ่านให้ถูกต้อง', 'ตกลง');
+    }
+  };
+
+  const _onAfterBuild = () => {
+    if (_customercode.current !== '') {
+      console.log('o');
+      return;
+    }
+    if (!_setupDone.current) return;
+    // One dialog at a time, and none over a page that covers this one.
+    if (registerFirstShown.current || page.current?.closest('[inert]')) return;
+    registerFirstShown.current = true;
+    void showDialog<boolean>((close) => (
+      <>
+        <DialogContent>
+          <DialogContentText>กรุณาลงทะเบียนก่อน</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(true)}>ลงทะเบียน</Button>
+          <Button onClick={() => close(false)}>ยกเลิก</Button>
+        </DialogActions>
+      </>
+    )).then((register) => {
+      registerFirstShown.current = false;
+      if (register) void navigator.push(RegisterPage, {});
+    });
+  };
+
+  return (
+    <Box ref={page} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <PinPad
+        layout="entry"
+        prompt="กรุณาใส่รหัสผ่าน"
+        waitsForAction
+        onSetup={(store) => {
+          _customercode.current = store.getString('login') ?? '';
+          _setupDone.current = true;
+        }}
+        onSixthDigit={onSixthDigit}
+        onAfterDraw={_onAfterBuild}
+      />
+    </Box>
+  );
 }

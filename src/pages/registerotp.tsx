@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { getPreferences } from '../platform/prefstore';
+import { postForm, quotedLiteral, selectRows } from '../server/gateway';
+import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
+import { blueAccent, lockScreenBackground } from '../theme/theme';
+import { createBroadcast } from '../widgets/broadcast';
+import { Scaffold } from '../widgets/scaffold';
+import { useScreen } from '../widgets/useScreen';
+import { AuthService } from './checkregister';
+import { PasscodeScreen } from './otppage';
+import { ProfilePage } from './profilepage';
+
+export function _getarnameStatement(p_customercode: string): string {
+  return (
+    "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = " +
+    quotedLiteral(p_customercode) +
+    '; '
+  );
+}
+
+export const instructionText =
+  'กรุณาใส่รหัสผ่านที่ได้รับผ่านโทรศัพท์มือถือภายในระยะเวลา 5 นาที หากท่านไม่ได้รับข้อความภายใน 1 นาที โปรดกดปุ่ม ' +
+  '"ขอ OTP อีกครั้ง"';
+
+const LOWEST_CODE = 100000;
+const CODE_BOUND = 999999;
+
+/** A code drawn uniformly from 100000 up to, but not including, 999999, from the system's secure source. */
+export function GenerateRandomNumber(): number {
+  const span = CODE_BOUND - LOWEST_CODE;
+  // Draws that fall in the last partial span are thrown away, so that every code is equally likely.
+  const limit = Math.floor(0x1_0000_0000 / span) * span;
+  const word = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(word);
+    if (word[0] < limit) return LOWEST_CODE + (word[0] % span);
+  }
+}
+
+export interface RegisterOTPProps {
+  p_customercode: string;
+}
+
+/** The second step of registration: the code shown here, typed on the lock screen, becomes the PIN. */
+export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP({ p_customercode }) {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const [otpcode, setOtpcode] = useState(() => Number(defaultpassword));
+  const [verificationController] = useState(() => createBroadcast<boolean>());
+  const shown = useRef({ otpcode, arname: '', mobileno: '', endpoint: '' });
+  shown.current.otpcode = otpcode;
+
+  useEffect(() => {
+    let alive = true;
+    const _getarname = async () => {
+      const rows = await selectRows(
+        reviewSwitch(p_customercode, shown.current.endpoint),
+        _getarnameStatement(p_customercode),
+        ['arname', 'mobileno'],
+      );
+      if (!alive) return;
+      for (const row of rows) {
+        shown.current.arname = row.arname ?? '';
+        shown.current.mobileno = row.mobileno ?? '';
+      }
+    };
+    const onScreen = async () => {
+      const store = await getPreferences();
+      const dbmsname = store.getString('database') ?? '';
+      shown.current.endpoint = endpointFromDatabase(dbmsname);
+      void _getarname().catch(() => undefined);
+    };
+    onScreen().catch(() => undefined);
+    return () => {
+      alive = false;
+      verificationController.close();
+    };
+  }, [p_customercode, verificationController]);
+
+  const _insertalert = async () => {
+    const { arname, mobileno } = shown.current;
+    const reply = await postForm(reviewSwitch(p_customercode, wwwzov), [
+      ['dbtype', 'execute'],
+      ['p_arcode', p_customercode],
+      ['p_name', arname],
+      ['p_mobileno', mobileno],
+      ['p_alerttype', '1'],
+    ]);
+    if (reply.ok && navigator.isActive()) navigator.replace(ProfilePage, { p_customercode }, { name: '/profile' });
+  };
+
+  const _onPasscodeEntered = (enteredPasscode: string) => {
+    const code = String(shown.current.otpcode);
+    const isValid = code === enteredPasscode;
+    verificationController.add(isValid);
+    if (!isValid) return;
+    const { arname, mobileno } = shown.current;
+    void new AuthService().loginok(p_customercode, code, arname, mobileno).catch(() => undefined);
+    void _insertalert();
+  };
+
+  const _onPasscodeCancelled = () => undefined;
+
+  const _showLockScreen = (opaque: boolean) => {
+    void navigator.push(
+      PasscodeScreen,
+      {
+        title: 'ระบุรหัสผ่าน',
+        passwordEnteredCallback: _onPasscodeEntered,
+        cancelCallback: _onPasscodeCancelled,
+        cancelLocalizedText: 'ยกเลิก',
+        deleteLocalizedText: 'ลบ',
+        shouldTriggerVerification: verificationController,
+        backgroundColor: lockScreenBackground,
+      },
+      { transparent: !opaque },
+    );
+  };
+
+  return (
+    <Scaffold title="การลงทะเบียนใหม่" titleSx={{ fontWeight: 'bold' }}>
+      <Box sx={{ height: screen.h(0.9), flexShrink: 0, display: 'flex', flexDirection: 'column', px: 2, pt: 2 }}>
+        <Typography sx={{ fontSize: 17, textAlign: 'center' }}>{instructionText}</Typography>
+        <Box sx={{ height: screen.h(0.1), flexShrink: 0 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="outlined"
+            onClick={() => setOtpcode(GenerateRandomNumber())}
+            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: blueAccent }}
+          >
+            รหัส OTP
+          </Button>
+        </Box>
+        <Box sx={{ height: screen.h(0.1), flexShrink: 0 }} />
+        <Typography
+          data-testid="otpcode"
+          sx={{ fontSize: 50, letterSpacing: '5px', textAlign: 'center', lineHeight: 1.2 }}
+        >
+          {String(otpcode)}
+        </Typography>
+        <Box sx={{ height: '2px', bgcolor: 'divider', mx: '85px', flexShrink: 0 }} />
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
+          <Button
+            variant="contained"
+            onClick={() => _showLockScreen(false)}
+            sx={{ width: screen.w(2 / 3), borderRadius: '30px', fontWeight: 'bold' }}
+          >
+            ยืนยัน
+          </Button>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+};

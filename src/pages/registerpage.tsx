@@ -1,0 +1,138 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import { showMessage } from '../navigation/dialogs';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { platform } from '../platform/platform';
+import { grey300 } from '../theme/theme';
+import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
+import { Scaffold } from '../widgets/scaffold';
+import { useScreen } from '../widgets/useScreen';
+import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
+import { AuthService } from './checkregister';
+import { RegisterOTP } from './registerotp';
+
+/** The four companies' look-ups, in the order in which a registration asks them. */
+const lookUps: Array<(auth: AuthService, code: string, mobile: string) => Promise<boolean>> = [
+  (auth, code, mobile) => auth.login(code, mobile),
+  (auth, code, mobile) => auth.logindorik(code, mobile),
+  (auth, code, mobile) => auth.loginjeb(code, mobile),
+  (auth, code, mobile) => auth.loginpelu(code, mobile),
+];
+
+/**
+ * Asks every company in turn whether it knows the pair; true when at least one does. Each company that does
+ * records itself under "database", so the last one in the order stays. A failed look-up fails the whole run.
+ */
+export async function registerLookUps(customercode: string, mobileno: string): Promise<boolean> {
+  let known = false;
+  for (const lookUp of lookUps) {
+    if (await lookUp(new AuthService(), customercode, mobileno)) known = true;
+  }
+  return known;
+}
+
+/** Registration: the customer code and mobile number that a company knows, and a profile picture. */
+export const RegisterPage: PageComponent = function RegisterPage() {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const [_image, setImage] = useStoredPicture();
+  const [customercode, setCustomercode] = useState('');
+  const [mobileno, setMobileno] = useState('');
+  const inputMode = platform().device.isIOS() ? 'tel' : 'numeric';
+
+  const pickImage = async (source: 'camera' | 'gallery') => {
+    let picked;
+    try {
+      picked = await platform().imagePicker.pick({ source });
+    } catch {
+      return;
+    }
+    if (!picked) {
+      console.log('เกิดข้อผิดพลาด!');
+      return;
+    }
+    const base64 = ImageSharedPrefs.base64String(picked.bytes);
+    setImage(ImageSharedPrefs.imageFrom64BaseString(base64));
+    void ImageSharedPrefs.saveImageToPrefs(base64);
+  };
+  const getImage = () => pickImage('camera');
+  const chooseImage = () => pickImage('gallery');
+
+  const onRegister = async () => {
+    const code = customercode;
+    const mobile = mobileno;
+    let known: boolean;
+    try {
+      known = await registerLookUps(code, mobile);
+    } catch {
+      return;
+    }
+    if (!navigator.isActive()) return;
+    if (known) void navigator.push(RegisterOTP, { p_customercode: code });
+    else void showMessage('กรุณากรอกข้อมูลให้ถูกต้อง', 'OK');
+  };
+
+  return (
+    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: '#FFFFFF', px: 3, py: 3 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '75px', my: 1 }}>
+        <IconButton aria-label="กล้อง" onClick={() => void getImage()}>
+          <PhotoCameraIcon />
+        </IconButton>
+        <IconButton aria-label="คลังรูปภาพ" onClick={() => void chooseImage()}>
+          <PhotoLibraryIcon />
+        </IconButton>
+      </Box>
+      <Field hint="รหัสลูกค้า" icon={<CreditCardIcon />} maxLength={13} inputMode={inputMode} value={customercode} onChange={setCustomercode} />
+      <Field hint="เบอร์โทรศัพท์" icon={<PhoneIcon />} maxLength={10} inputMode={inputMode} value={mobileno} onChange={setMobileno} />
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+        <Button
+          variant="contained"
+          onClick={() => void onRegister()}
+          sx={{ width: screen.w(0.5), borderRadius: '30px', fontWeight: 'bold', color: '#FFFFFF' }}
+        >
+          ลงทะเบียน
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+};
+
+interface FieldProps {
+  hint: string;
+  icon: ReactNode;
+  maxLength: number;
+  inputMode: 'tel' | 'numeric';
+  value: string;
+  onChange: (value: string) => void;
+}
+
+function Field({ hint, icon, maxLength, inputMode, value, onChange }: FieldProps) {
+  return (
+    <TextField
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
+      fullWidth
+      margin="normal"
+      slotProps={{
+        htmlInput: { maxLength, inputMode, 'aria-label': hint },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          sx: { borderRadius: '30px' },
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import { getPreferences } from '../platform/prefstore';
+import { ImageSharedPrefs } from './imageSharedPrefs';
+
+/** The stored profile picture as a view, or undefined when none is stored or it is not Base64. */
+export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
+  const store = await getPreferences();
+  if (store.getString('IMAGE_KEY') === undefined) return undefined;
+  const text = await ImageSharedPrefs.loadImageFromPrefs();
+  return text === undefined ? undefined : ImageSharedPrefs.imageFrom64BaseString(text);
+}
+
+/**
+ * The avatar picture of a page: read from the store once when the page is set up; `setPicture` shows another.
+ * A load that finishes after the page has gone, or after another picture was set, changes nothing.
+ */
+export function useStoredPicture(): [ReactNode | undefined, (picture: ReactNode | undefined) => void] {
+  const [picture, setPicture] = useState<ReactNode | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    loadImageFromPrefs()
+      .then((view) => {
+        if (alive && view !== undefined) setPicture((shown: ReactNode | undefined) => shown ?? view);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return [picture, setPicture];
+}
+
+export interface PictureCircleProps {
+  picture: ReactNode | undefined;
+  size: number;
+  /** Colour of the disc behind the placeholder icon. */
+  placeholderColor: string;
+}
+
+/** A round avatar: the picture covering the circle, or a white account icon as large as the circle on a disc. */
+export function PictureCircle({ picture, size, placeholderColor }: PictureCircleProps) {
+  return (
+    <Box
+      data-testid="avatar"
+      data-placeholder={picture === undefined}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+        bgcolor: picture === undefined ? placeholderColor : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {picture ?? <AccountCircleIcon sx={{ color: '#FFFFFF', fontSize: size }} />}
+    </Box>
+  );
+}
