@@ -1,0 +1,212 @@
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { selectRows, text } from '../server/gateway';
+import { www } from '../server/settings';
+import { number_format } from '../server/formats';
+import { useNavigator } from '../navigation/stack';
+import { loadingWidget } from '../widgets/widgets';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { Stars, parseDecimal } from '../widgets/stars';
+import { deepOrangeAccent } from '../theme/theme';
+import { DetailProductPage } from './detailproductpage';
+
+/** One product of a category list. */
+export interface CategorySubmodel {
+  submodel?: string;
+  meaning?: string;
+  pathpicture?: string;
+  pricea?: string;
+  countrating?: string;
+  istar?: string;
+}
+export type FirstSubmodel = CategorySubmodel;
+export type SecondSubmodel = CategorySubmodel;
+export type ThirdSubmodel = CategorySubmodel;
+export type FourSubmodel = CategorySubmodel;
+export type FifthSubmodel = CategorySubmodel;
+
+const submodelKeys = ['submodel', 'meaning', 'pathpicture', 'pricea', 'countrating', 'istar'] as const;
+
+export type CategoryCode = '001' | '002' | '003' | '004' | '005';
+
+export function _loadcountStatement(spcatcode: CategoryCode): string {
+  return `select count(*) as cntsubmodel  from tblsubmodel where spcatcode = '${spcatcode}' and cancel = 'N' and showapp = 'Y'`;
+}
+
+export function _getSubmodelStatement(spcatcode: CategoryCode): string {
+  return (
+    'select submodel,meaning,pricea,pathpicture, ' +
+    '(select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, ' +
+    '(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar ' +
+    `from tblsubmodel where spcatcode = '${spcatcode}' and cancel = 'N' and showapp = 'Y'  order by seqno,submodel`
+  );
+}
+
+function _getSubmodel(spcatcode: CategoryCode): Promise<CategorySubmodel[]> {
+  return selectRows(www, _getSubmodelStatement(spcatcode), submodelKeys);
+}
+
+/** How many cards a grid page shows: the count while no rows are at hand, then the smaller of the two. */
+export function gridCellCount(cntsubmodel: string, rows: readonly unknown[] | undefined): number {
+  const count = /^\s*\d+\s*$/.test(cntsubmodel) ? Number(cntsubmodel) : 0;
+  return rows === undefined ? count : Math.min(count, rows.length);
+}
+
+/** The category's product count, read once when the page comes into view. */
+function useProductCount(spcatcode: CategoryCode): string {
+  const [cntsubmodel, setCntsubmodel] = useState('0');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let alive = true;
+    const _loadcount = async () => {
+      const rows = await selectRows(www, _loadcountStatement(spcatcode));
+      const counts = rows.map((row) => text(row, 'cntsubmodel'));
+      if (!alive) return;
+      for (const count of counts) if (count !== undefined) setCntsubmodel(count);
+      redraw();
+    };
+    _loadcount().catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [spcatcode]);
+  return cntsubmodel;
+}
+
+function useOpenDetail() {
+  const nav = useNavigator();
+  return (row: CategorySubmodel) => void nav.push(DetailProductPage, { p_submodel: row.submodel ?? '' });
+}
+
+function CategoryGrid({ spcatcode, label }: { spcatcode: CategoryCode; label: string }) {
+  const cntsubmodel = useProductCount(spcatcode);
+  const rows = useRowsOnEachBuild(() => _getSubmodel(spcatcode));
+  const open = useOpenDetail();
+  const cells = gridCellCount(cntsubmodel, rows);
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0, alignContent: 'start' }}
+    >
+      {Array.from({ length: cells }, (_, i) => (
+        <Box key={i} role="listitem" sx={{ aspectRatio: '0.8', minWidth: 0, display: 'flex' }}>
+          {rows ? <GridCard row={rows[i]} onTap={() => open(rows[i])} /> : loadingWidget()}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) {
+  const screen = useScreen();
+  const price = parseDecimal(row.pricea);
+  return (
+    <Card raised sx={{ flex: 1, m: 0.5, borderRadius: 2, minWidth: 0 }}>
+      <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}>
+        <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" />
+        <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
+          <TwoLines>{row.meaning}</TwoLines>
+          <Typography sx={{ fontWeight: 'bold', color: deepOrangeAccent }}>
+            {price === undefined ? '' : '฿ ' + number_format(price)}
+          </Typography>
+          <Divider />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 0.5 }}>
+            <Stars value={parseDecimal(row.istar) ?? 0} size={18} />
+            <Typography variant="body2">{'( ' + (row.countrating ?? '') + ' )'}</Typography>
+          </Box>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function CategoryList({ spcatcode, label }: { spcatcode: CategoryCode; label: string }) {
+  // Counted like the other pages, though nothing here shows the count.
+  useProductCount(spcatcode);
+  const rows = useRowsOnEachBuild(() => _getSubmodel(spcatcode));
+  const open = useOpenDetail();
+  const screen = useScreen();
+  if (rows === undefined) return loadingWidget();
+  return (
+    <Box role="list" aria-label={label} sx={{ display: 'flex', flexDirection: 'column' }}>
+      {rows.map((row, i) => (
+        <Card key={i} role="listitem" raised sx={{ m: 1, borderRadius: 2 }}>
+          <CardActionArea onClick={() => open(row)}>
+            <ProductPicture src={row.pathpicture} height={screen.h(0.2)} fit="fill" roundedTop />
+            <Box sx={{ px: 1, pt: `${screen.h(0.01)}px`, pb: 1 }}>
+              <TwoLines>{row.meaning}</TwoLines>
+            </Box>
+          </CardActionArea>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
+interface ProductPictureProps {
+  src: string | undefined;
+  height: number;
+  fit: 'scale-down' | 'fill';
+  roundedTop?: boolean;
+}
+
+/** No placeholder: the box stays empty while the picture loads or when it cannot be loaded. */
+function ProductPicture({ src, height, fit, roundedTop }: ProductPictureProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: '100%', height, flexShrink: 0, overflow: 'hidden', borderRadius: roundedTop ? '8px 8px 0 0' : 0 }}>
+      {src && !failed && (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function TwoLines({ children }: { children: string | undefined }) {
+  return (
+    <Typography
+      sx={{
+        textAlign: 'left',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        wordBreak: 'break-word',
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function First() {
+  return <CategoryGrid spcatcode="001" label="สินค้าหมวด 1" />;
+}
+
+export function Second() {
+  return <CategoryGrid spcatcode="002" label="สินค้าหมวด 2" />;
+}
+
+export function Third() {
+  return <CategoryGrid spcatcode="003" label="สินค้าหมวด 3" />;
+}
+
+export function Fourth() {
+  return <CategoryGrid spcatcode="004" label="สินค้าหมวด 4" />;
+}
+
+export function Fifth() {
+  return <CategoryList spcatcode="005" label="สินค้าหมวด 5" />;
+}

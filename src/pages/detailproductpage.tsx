@@ -1,0 +1,244 @@
+import { useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { showMessage } from '../navigation/dialogs';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { getPreferences } from '../platform/prefstore';
+import { showToast } from '../platform/toast';
+import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/gateway';
+import { number_format } from '../server/formats';
+import { www } from '../server/settings';
+import { blueAccent, deepOrangeAccent, grey500 } from '../theme/theme';
+import { Scaffold } from '../widgets/scaffold';
+import { Stars, parseDecimal } from '../widgets/stars';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { loadingWidget } from '../widgets/widgets';
+import { CustomerPage } from './credit_customer';
+import { PdfPage } from './pdfpage';
+import { showRatingDialog } from './ratingdialog';
+import { askToRegister } from './registerfirst';
+import { RegisterPage } from './registerpage';
+import { SalePage2 } from './salepage2';
+
+/** One product row of the detail read. */
+export interface Submodel {
+  submodel?: string;
+  meaning?: string;
+  pricea?: string;
+  /** Taken as it comes; a text whose items are separated by "&". */
+  properties?: unknown;
+  pathpicture?: string;
+  countrating?: string;
+  istar?: string;
+  brochurefile?: string;
+}
+
+export function _getSubmodelStatement(p_submodel: string): string {
+  return (
+    'select submodel,meaning,pricea,properties,pathpicture ,' +
+    '(select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, ' +
+    '(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar,brochurefile ' +
+    ' from tblsubmodel ' +
+    'where submodel = ' +
+    quotedLiteral(p_submodel) +
+    ' '
+  );
+}
+
+function toSubmodel(row: Row): Submodel {
+  return {
+    submodel: text(row, 'submodel'),
+    meaning: text(row, 'meaning'),
+    pricea: text(row, 'pricea'),
+    properties: row.properties,
+    pathpicture: text(row, 'pathpicture'),
+    countrating: text(row, 'countrating'),
+    istar: text(row, 'istar'),
+    brochurefile: text(row, 'brochurefile'),
+  };
+}
+
+/** The description as shown: every "&" a line break, every backslash gone. */
+export function descriptionText(properties: unknown): string {
+  if (typeof properties !== 'string') return '';
+  return properties.replace(/&/g, '\n').replace(/\\/g, '');
+}
+
+export interface DetailProductPageProps {
+  p_submodel: string;
+}
+
+export const DetailProductPage: PageComponent<DetailProductPageProps> = function DetailProductPage({
+  p_submodel,
+}: DetailProductPageProps) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const [, setStatus] = useReducer((n: number) => n + 1, 0);
+  const submodel = useRef(p_submodel).current;
+  const customer = useRef({ customercode: '', arname: '', mobileno: '' });
+
+  useEffect(() => {
+    const onScreen = async () => {
+      const store = await getPreferences();
+      customer.current = {
+        customercode: store.getString('login') ?? '',
+        arname: store.getString('arname') ?? '',
+        mobileno: store.getString('mobileno') ?? '',
+      };
+    };
+    onScreen().catch(() => undefined);
+  }, []);
+
+  const _getSubmodel = async () => (await selectRows(www, _getSubmodelStatement(submodel))).map(toSubmodel);
+  const rows = useRowsOnEachBuild(_getSubmodel);
+
+  const updatedata = async (rating: number) => {
+    const { customercode, arname, mobileno } = customer.current;
+    const result = await postForm(www, [
+      ['dbtype', 'execute'],
+      ['p_arcode', customercode],
+      ['p_name', arname],
+      ['p_mobileno', mobileno],
+      ['p_submodel', submodel],
+      ['p_rating', String(rating)],
+    ]);
+    if (!nav.isActive() || (!result.ok && result.noReply)) return;
+    setStatus();
+    if (result.ok) _ShowOKToast();
+  };
+
+  const _ackAlert = () =>
+    showRatingDialog({
+      icon: <NotificationsIcon />,
+      title: 'ระดับความพึงพอใจสินค้า',
+      description: 'กดดาวเพื่อให้คะแนน',
+      submitButton: 'ให้คะแนน',
+      alternativeButton: 'ติดต่อเรา?',
+      positiveComment: 'ขอบคุณสำหรับการให้คะแนน',
+      negativeComment: '',
+      accentColor: deepOrangeAccent,
+      onSubmitPressed: (rating) => {
+        console.log('ความพึงพอใจ = ' + rating);
+        void updatedata(rating);
+      },
+      onAlternativePressed: () => console.log('onAlternativePressed: do something'),
+    });
+
+  const onStars = async () => {
+    if (customer.current.customercode !== '') return _ackAlert();
+    if ((await askToRegister('กรุณาลงทะเบียนก่อนให้คะแนน')) && nav.isActive()) void nav.push(RegisterPage, {});
+  };
+
+  const onCredit = async () => {
+    const store = await getPreferences();
+    void store.setString('submodel', p_submodel).catch(() => undefined);
+    if (nav.isActive()) void nav.push(CustomerPage, {});
+  };
+
+  const onBrochure = (row: Submodel) => {
+    const brochurefile = row.brochurefile ?? '';
+    if (brochurefile === '') void showMessage('ไม่มีโบรชัวร์', 'ตกลง');
+    else void nav.push(PdfPage, { urlpdf: brochurefile, p_type: 'PRODUCT' });
+  };
+
+  return (
+    <Scaffold
+      title="รายละเอียดสินค้า"
+      titleSx={{ color: '#fff', fontWeight: 'bold', fontSize: screen.h(0.025) }}
+      appBarSx={{ bgcolor: blueAccent }}
+    >
+      {rows === undefined
+        ? loadingWidget()
+        : rows.map((row, i) => (
+            <ProductBlock
+              key={i}
+              row={row}
+              onStars={() => void onStars()}
+              onCredit={() => void onCredit()}
+              onSales={() => void nav.push(SalePage2, {})}
+              onBrochure={() => onBrochure(row)}
+            />
+          ))}
+    </Scaffold>
+  );
+};
+
+function _ShowOKToast() {
+  showToast('ให้คะแนนเรียบร้อยแล้ว');
+}
+
+interface ProductBlockProps {
+  row: Submodel;
+  onStars: () => void;
+  onCredit: () => void;
+  onSales: () => void;
+  onBrochure: () => void;
+}
+
+function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBlockProps) {
+  const screen = useScreen();
+  const h = screen.h;
+  const price = parseDecimal(row.pricea);
+  return (
+    <Box component="section" aria-label={row.meaning} sx={{ flexShrink: 0 }}>
+      <Box sx={{ bgcolor: '#fff', height: h(0.3), p: '5px' }}>
+        {row.pathpicture && (
+          <Box
+            component="img"
+            src={row.pathpicture}
+            alt=""
+            onError={(event) => ((event.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
+            sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+          />
+        )}
+      </Box>
+      <Box sx={{ px: `${h(0.02)}px` }}>
+        <Typography component="h2" sx={{ color: '#000', fontWeight: 'bold', fontSize: h(0.025) }}>
+          {row.meaning}
+        </Typography>
+        <Typography sx={{ color: grey500, fontSize: h(0.02) }}>{row.submodel}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: `${h(0.02)}px` }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <ButtonBase onClick={onStars} aria-label="ให้คะแนน" sx={{ borderRadius: 1 }}>
+            <Stars value={parseDecimal(row.istar) ?? 0} size={h(0.025)} />
+          </ButtonBase>
+          <Typography sx={{ fontSize: h(0.022), whiteSpace: 'pre' }}>{' ( ' + (row.countrating ?? '') + ' )'}</Typography>
+        </Box>
+        <Box sx={{ height: 25, display: 'flex', alignItems: 'center' }}>
+          <Typography sx={{ color: '#000', fontSize: h(0.022) }}>{price === undefined ? '' : number_format(price)}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1, py: 0.5 }}>
+        <Button variant="contained" startIcon={<CreditCardIcon />} onClick={onCredit}>
+          ยื่นขอสินเชื่อ
+        </Button>
+        <Button variant="outlined" startIcon={<ShoppingCartOutlinedIcon />} onClick={onSales}>
+          สนใจสินค้า
+        </Button>
+      </Box>
+      <Box sx={{ height: h(0.01), display: 'flex', alignItems: 'center', px: '15px' }}>
+        <Divider sx={{ flex: 1, borderBottomWidth: 1 }} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
+        <Typography component="h3" sx={{ color: '#000', fontSize: h(0.03), pl: '15px' }}>
+          รายละเอียด :
+        </Typography>
+        <Button variant="outlined" startIcon={<VisibilityOutlinedIcon />} onClick={onBrochure} sx={{ whiteSpace: 'pre' }}>
+          {'โบรชัวร์    '}
+        </Button>
+      </Box>
+      <Typography sx={{ fontSize: h(0.018), whiteSpace: 'pre-wrap', px: `${h(0.02)}px`, py: `${h(0.01)}px` }}>
+        {descriptionText(row.properties)}
+      </Typography>
+    </Box>
+  );
+}
