@@ -55,3 +55,9 @@ export function ToastHost() {
     </Snackbar>
   );
 }
+
+/** Forgets the toast on screen, so that one test's toast does not show in the next (tests only). */
+export function resetToastForTests(): void {
+  current = null;
+  listeners.forEach((listener) => listener());
+}
