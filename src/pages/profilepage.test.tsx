@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator } from '../navigation/stack';
+import { renderPage } from '../testing/renderPage';
+import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
+import { wwwdorik, wwwpelu, wwwquelt } from '../server/settings';
+import { ProfilePage, _loadcustomerStatement } from './profilepage';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const CODE = '3100500987654';
+const row = { arname: 'สมหญิง รักดี', brithdate: '1990-04-13', mobileno: '0898765432', arstatus: '' };
+
+/** The frame beneath, reduced to a button that opens the profile above it and counts how often it did. */
+function Frame({ code }: { code?: string }) {
+  const navigator = useNavigator();
+  const [opened, setOpened] = useState(0);
+  const open = () => {
+    setOpened(opened + 1);
+    void navigator.push(ProfilePage, { p_customercode: code });
+  };
+  return <button onClick={open}>frame opened {opened}</button>;
+}
+
+async function open(code: string | undefined, prefs: Record<string, string>, reply: () => FakeAnswer = () => [row]) {
+  const server = fakeServer({ read: reply });
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const rendered = renderPage(Frame, { code }, { prefs });
+  await rendered.user.click(screen.getByRole('button', { name: 'frame opened 0' }));
+  await screen.findByText('ข้อมูลส่วนบุคคล');
+  return { ...rendered, server, log };
+}
+
+describe('ProfilePage', () => {
+  it('reads the customer from the company that knows them and shows name, birth date and mobile number', async () => {
+    const { server, log } = await open(CODE, { database: 'DORIKDBMS' });
+    expect(await screen.findByText('1990-04-13')).toBeVisible();
+    expect(screen.getAllByText('สมหญิง รักดี')).toHaveLength(2);
+    expect(screen.getByText('0898765432')).toBeVisible();
+    expect(server.reads()).toHaveLength(1);
+    expect(server.reads()[0]).toMatchObject({ endpoint: wwwdorik, statement: _loadcustomerStatement(CODE) });
+    expect(log).toHaveBeenCalledWith('DORIKDBMS');
+    expect(screen.queryByRole('button', { name: 'ย้อนกลับ' })).toBeNull();
+  });
+
+  it.each([
+    ['the review customer, whatever is stored', 'ZREVW', { database: 'ZOVDBMS' }, wwwquelt, 'ZOVDBMS'],
+    ['no company name stored', CODE, {}, wwwpelu, ''],
+  ])('sends the look-up for %s', async (_name, code, prefs, endpoint, logged) => {
+    const { server, log } = await open(code, prefs);
+    await vi.waitFor(() => expect(server.reads()).toHaveLength(1));
+    expect(server.reads()[0].endpoint).toBe(endpoint);
+    expect(log).toHaveBeenCalledWith(logged);
+  });
+
+  it.each([
+    ['a failed read', () => '<html>error</html>'],
+    ['no row', () => []],
+    ['a row without values', () => [{}]],
+  ])('shows the labels, the placeholder and empty values after %s', async (_name, reply) => {
+    const { server } = await open(CODE, { IMAGE_KEY: 'not base64!' }, reply);
+    await vi.waitFor(() => expect(server.reads()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const label of ['ชื่อ - นามสกุล ', 'วัน เดือน ปี เกิด ', 'เบอร์โทรศัพท์ ']) {
+      expect(screen.getByText(label, { normalizer: (text) => text })).toBeVisible();
+    }
+    expect(screen.queryByText('สมหญิง รักดี')).toBeNull();
+    expect(screen.getByTestId('avatar')).toHaveAttribute('data-placeholder', 'true');
+    expect(screen.getByRole('button', { name: 'เข้าสู่หน้าหลัก' })).toBeEnabled();
+  });
+
+  it('keeps the last row when several come', async () => {
+    await open(CODE, {}, () => [row, { ...row, arname: 'สมหญิง ใหม่', mobileno: '0800000000' }]);
+    expect(await screen.findByText('0800000000')).toBeVisible();
+    expect(screen.queryByText('0898765432')).toBeNull();
+  });
+
+  it('sends nothing when opened without a customer code', async () => {
+    const { server } = await open(undefined, { database: 'ZOVDBMS' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.reads()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the button', async (user: ReturnType<typeof renderPage>['user']) => user.click(screen.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }))],
+    ['the back key', async () => act(() => window.dispatchEvent(new PopStateEvent('popstate')))],
+  ])('starts over at a fresh frame from %s', async (_name, leave) => {
+    const { user } = await open(CODE, {});
+    await leave(user);
+    expect(screen.queryByText('ข้อมูลส่วนบุคคล')).toBeNull();
+    // A fresh frame, not the one beneath, and nothing else on the stack.
+    expect(screen.getByRole('button', { name: 'frame opened 0' })).toBeVisible();
+    expect(document.querySelectorAll('[data-page-entry]')).toHaveLength(1);
+  });
+});
