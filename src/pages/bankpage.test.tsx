@@ -1,0 +1,64 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BankPage, _getBankStatement } from './bankpage';
+import { Launcher, launch, systemBack } from './contracts.testkit';
+import { renderPage } from '../testing/renderPage';
+import { fakeServer } from '../testing/fakeServer';
+import { www } from '../server/settings';
+
+let server: ReturnType<typeof fakeServer> | undefined;
+afterEach(() => server?.restore());
+
+const banks = [
+  { bankname: 'กสิกรไทย', logobank: 'http://server/bank/004.png', bankcode: '004' },
+  { bankname: 'ไทยพาณิชย์', logobank: 'http://server/bank/014.png', bankcode: '014' },
+];
+
+describe('BankPage', () => {
+  it('lists the banks in the order of the reply, each with its logo', async () => {
+    server = fakeServer({ read: () => banks });
+    renderPage(BankPage, {});
+    expect(await screen.findByText('กสิกรไทย')).toBeVisible();
+    expect(server.reads()).toEqual([expect.objectContaining({ endpoint: www, statement: _getBankStatement })]);
+    expect(_getBankStatement).toBe('select bankname,logobank,bankcode from tblbank order by bankcode');
+    const names = screen.getAllByText(/กสิกรไทย|ไทยพาณิชย์/).map((e) => e.textContent);
+    expect(names).toEqual(['กสิกรไทย', 'ไทยพาณิชย์']);
+    expect([...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'http://server/bank/004.png',
+      'http://server/bank/014.png',
+    ]);
+  });
+
+  it('shows no logos on iOS', async () => {
+    server = fakeServer({ read: () => banks });
+    renderPage(BankPage, {}, { device: 'ios' });
+    expect(await screen.findByText('กสิกรไทย')).toBeVisible();
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('shows an empty list for no banks and keeps waiting after a failed read', async () => {
+    server = fakeServer({ read: () => [] });
+    const first = renderPage(BankPage, {});
+    await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
+    first.unmount();
+    server.restore();
+    server = fakeServer({ read: () => '1' });
+    renderPage(BankPage, {});
+    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
+  });
+
+  it('closes with the code and name of the tapped bank, and with nothing on back', async () => {
+    server = fakeServer({ read: () => banks });
+    const { user } = renderPage(Launcher, {});
+    const chosen = launch(BankPage, {});
+    await user.click(await screen.findByText('ไทยพาณิชย์'));
+    await expect(chosen).resolves.toEqual(['014', 'ไทยพาณิชย์']);
+
+    const none = launch(BankPage, {});
+    await screen.findByText('กสิกรไทย');
+    systemBack();
+    await expect(none).resolves.toBeUndefined();
+  });
+});
