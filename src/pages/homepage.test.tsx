@@ -21,7 +21,7 @@ interface FakeEmbla {
 const emblas: FakeEmbla[] = [];
 
 vi.mock('embla-carousel-react', () => ({
-  default: () => {
+  default: function useFakeEmbla() {
     const [api] = useState<FakeEmbla>(() => {
       const listeners = new Map<string, Set<Listener>>();
       const emit = (event: string) => listeners.get(event)?.forEach((l) => l());
