@@ -65,6 +65,15 @@ async function open({ customercode = CODE, prefs = {}, rows, post }: Options = {
   return { ...rendered, server, log, confirmWith, lockScreenShown };
 }
 
+/** The secure source hands out these words, one per draw. */
+function drawWords(words: number[]) {
+  const draw = (array: Uint32Array) => {
+    array[0] = words.shift()!;
+    return array;
+  };
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation(draw as typeof crypto.getRandomValues);
+}
+
 const shownCode = () => screen.getByTestId('otpcode').textContent;
 
 describe('RegisterOTP', () => {
@@ -100,10 +109,7 @@ describe('RegisterOTP', () => {
   }, 15_000);
 
   it('accepts only the newest drawn code, after any number of wrong tries', async () => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      (array as unknown as Uint32Array)[0] = 5;
-      return array;
-    });
+    drawWords([5]);
     const { confirmWith, user, server, platform, lockScreenShown } = await open();
     await user.click(screen.getByRole('button', { name: 'รหัส OTP' }));
     expect(shownCode()).toBe('100005');
@@ -200,11 +206,7 @@ describe('GenerateRandomNumber', () => {
     ['the highest draw', [limit - 1], 999998],
     ['a draw past the last whole span, thrown away', [limit, 7], 100007],
   ])('gives a six-digit code for %s', (_name, words, code) => {
-    const queue = [...words];
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      (array as unknown as Uint32Array)[0] = queue.shift()!;
-      return array;
-    });
+    drawWords([...words]);
     expect(GenerateRandomNumber()).toBe(code);
   });
 

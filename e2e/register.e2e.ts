@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
+import { openApp, storedPreferences, type OpenApp } from './support/harness';
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// Known to the main company and to the PELU company: registration records the PELU company.
+const customer = DEMO_CUSTOMERS.somying;
+const PELU_BIRTH_DATE = '1992-11-04';
+
+async function pressDigits(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function openTransactions(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'ธุรกรรม' }).click();
+  await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
+}
+
+/** From the PIN tab of a phone where nobody is registered, to the one-time code page. */
+async function registerUpToCodePage(page: Page) {
+  await openTransactions(page);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('กรุณาลงทะเบียนก่อน').waitFor();
+  await dialog.getByRole('button', { name: 'ลงทะเบียน' }).click();
+  await page.getByRole('heading', { name: 'การลงทะเบียน' }).waitFor();
+  await page.getByRole('textbox', { name: 'รหัสลูกค้า' }).fill(customer.code);
+  await page.getByRole('textbox', { name: 'เบอร์โทรศัพท์' }).fill(customer.mobile);
+  await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
+  await page.getByRole('heading', { name: 'การลงทะเบียนใหม่' }).waitFor();
+}
+
+/** Makes the PELU company's record differ from the main company's, so the profile shows whose it reads. */
+const peluBirthDate = { beforeStart: async (gateway: OpenApp['gateway']) => {
+  await gateway.db.query('PELUDBMS', 'update tblcustomer set brithdate = $1 where customercode = $2', [PELU_BIRTH_DATE, customer.code]);
+} };
+
+describe('registration and PIN in the browser', () => {
+  it('registers a customer known to two companies, shows the profile, and opens the contracts with the PIN', async () => {
+    app = await openApp(peluBirthDate);
+    const { page } = app;
+    await registerUpToCodePage(page);
+    expect(await page.getByTestId('otpcode').textContent()).toBe('246810');
+
+    await page.getByRole('button', { name: 'ยืนยัน' }).click();
+    await page.getByText('ระบุรหัสผ่าน').waitFor();
+    await pressDigits(page, '246810');
+    await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
+    await page.getByText(PELU_BIRTH_DATE).waitFor();
+    expect(await page.getByText('สมหญิง รักงาน').count()).toBe(2);
+    await page.getByText(customer.mobile).waitFor();
+    const prefs = await storedPreferences(page);
+    expect(prefs).toMatchObject({ login: customer.code, database: 'PELUDBMS', arname: 'สมหญิง รักงาน', is_login: 'true' });
+    expect(prefs.password).not.toContain('246810');
+
+    await page.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }).click();
+    await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(1);
+    expect(await page.locator('nav .Mui-selected').textContent()).toContain('หน้าหลัก');
+
+    await openTransactions(page);
+    await page.getByText('สมหญิง รักงาน').waitFor();
+    await pressDigits(page, '246811');
+    await page.getByRole('dialog').getByText('กรุณาใส่รหัสผ่านให้ถูกต้อง').waitFor();
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await pressDigits(page, '246810');
+    await page.getByText('PL69070001').waitFor();
+    await page.getByText('ZH69040005').waitFor();
+    expect((await storedPreferences(page)).loginotp).toBe('Y');
+
+    expect(app.consoleLines.join('\n')).not.toMatch(/24681[01]/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('refuses the initial code once a new one is drawn, and takes the new one', async () => {
+    app = await openApp();
+    const { page } = app;
+    await registerUpToCodePage(page);
+    let drawn = '246810';
+    while (drawn === '246810') {
+      await page.getByRole('button', { name: 'รหัส OTP' }).click();
+      drawn = (await page.getByTestId('otpcode').textContent()) ?? '';
+    }
+    expect(drawn).toMatch(/^[1-9]\d{5}$/);
+
+    await page.getByRole('button', { name: 'ยืนยัน' }).click();
+    await page.getByText('ระบุรหัสผ่าน').waitFor();
+    await pressDigits(page, '246810');
+    // Refused: the lock screen stays and its dots empty after the shake.
+    await expect.poll(() => page.locator('[data-testid="passcode-circles"] [data-filled="true"]').count()).toBe(0);
+    expect(await page.getByText('ระบุรหัสผ่าน').isVisible()).toBe(true);
+    await pressDigits(page, drawn);
+    await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
+    expect(app.consoleLines.join('\n')).not.toContain(drawn);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('changes the PIN through the three pages; after a restart the new PIN opens and the old one does not', async () => {
+    app = await openApp({
+      registered: { customercode: customer.code, pin: '246810', arname: 'สมหญิง รักงาน', mobileno: customer.mobile, database: 'PELUDBMS' },
+    });
+    const { page } = app;
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'เมนู' }).click();
+    await page.getByText('เปลี่ยนรหัสผ่าน').click();
+    await page.getByText('กรุณาใส่รหัสผ่านปัจจุบัน').waitFor();
+    await pressDigits(page, '246810');
+    await page.getByText('ตั้งรหัสผ่านใหม่ *').waitFor();
+    await pressDigits(page, '135790');
+    await page.getByText('ยืนยันรหัสผ่านใหม่ **').waitFor();
+    await pressDigits(page, '135790');
+    await page.getByText('บันทึกรหัสผ่านใหม่เรียบร้อยแล้ว').waitFor();
+    await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(1);
+    expect(await page.locator('nav .Mui-selected').textContent()).toContain('หน้าหลัก');
+
+    await app.restart();
+    await openTransactions(page);
+    await pressDigits(page, '246810');
+    await page.getByRole('dialog').getByText('กรุณาใส่รหัสผ่านให้ถูกต้อง').waitFor();
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await pressDigits(page, '135790');
+    await page.getByText('PL69070001').waitFor();
+
+    expect(app.consoleLines.join('\n')).not.toMatch(/246810|135790/);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
