@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -25,6 +23,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { LabelValue, money } from '../widgets/contractCard';
+import { IconField } from '../widgets/iconField';
 
 export interface PayinPageProps {
   p_contractno: string;
@@ -259,38 +258,3 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({ p_c
     </Scaffold>
   );
 };
-
-interface IconFieldProps {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  /** A read-only field that reacts to a tap. */
-  onTap?: () => void;
-  /** A field the customer types in, on the number keyboard. */
-  onChange?: (value: string) => void;
-  maxLength?: number;
-  suffix?: string;
-}
-
-function IconField({ icon, label, value, onTap, onChange, maxLength, suffix }: IconFieldProps) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 2 }}>
-      <Box sx={{ color: 'action.active', pb: 0.5, display: 'flex' }}>{icon}</Box>
-      <TextField
-        variant="standard"
-        fullWidth
-        label={label}
-        value={value}
-        onClick={onTap}
-        onChange={onChange ? (event) => onChange(event.target.value) : undefined}
-        slotProps={{
-          input: {
-            readOnly: onTap !== undefined,
-            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-          },
-          htmlInput: onChange ? { maxLength, inputMode: 'numeric' } : undefined,
-        }}
-      />
-    </Box>
-  );
-}
