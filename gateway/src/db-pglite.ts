@@ -1,0 +1,325 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { COMPANIES, quoteIdent, type Company } from './companies';
+import {
+  DEFAULT_STATEMENT_TIMEOUT_MS,
+  SESSION_SETTINGS,
+  SelectRefused,
+  Serial,
+  checkSelectStatement,
+  errorText,
+  type DbParam,
+  type DbQuery,
+  type DbRow,
+  type GatewayDb,
+} from './db';
+import { companyScript } from './schema';
+
+const WORKER_URL = new URL('./pglite-worker.mjs', import.meta.url);
+
+type Reply = { id: number; ok: true; rows: DbRow[] } | { id: number; ok: false; message: string; code?: string };
+
+class DatabaseError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+class TimedOut extends Error {}
+
+/** One PGlite database in a worker thread; calls are answered in order. */
+class PgliteWorker {
+  #worker: Worker;
+  #nextId = 1;
+  #pending = new Map<number, { resolve: (rows: DbRow[]) => void; reject: (error: Error) => void }>();
+  #dead: Error | undefined;
+
+  private constructor(worker: Worker) {
+    this.#worker = worker;
+    worker.on('message', (reply: Reply) => {
+      const waiter = this.#pending.get(reply.id);
+      if (!waiter) return;
+      this.#pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.rows);
+      else waiter.reject(new DatabaseError(reply.message, reply.code));
+    });
+    const fail = (error: Error) => {
+      this.#dead ??= error;
+      for (const waiter of this.#pending.values()) waiter.reject(error);
+      this.#pending.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`database worker stopped (exit code ${code})`)));
+  }
+
+  static start(dataDir: string): Promise<PgliteWorker> {
+    return new Promise((resolve, reject) => {
+      const worker = new Worker(WORKER_URL, { workerData: { dataDir } });
+      const onError = (error: Error) => reject(error);
+      worker.once('error', onError);
+      worker.once('message', (message: { ready: boolean; message?: string }) => {
+        worker.off('error', onError);
+        if (message.ready) resolve(new PgliteWorker(worker));
+        else {
+          void worker.terminate();
+          reject(new Error(`could not open the database in ${dataDir}: ${message.message}`));
+        }
+      });
+    });
+  }
+
+  call(op: 'exec' | 'query' | 'close', sql = '', params: readonly DbParam[] = [], timeoutMs?: number): Promise<DbRow[]> {
+    if (this.#dead) return Promise.reject(this.#dead);
+    const id = this.#nextId++;
+    return new Promise<DbRow[]>((resolve, reject) => {
+      let timer: NodeJS.Timeout | undefined;
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          this.#pending.delete(id);
+          reject(new TimedOut());
+        }, timeoutMs);
+      }
+      this.#pending.set(id, {
+        resolve: (rows) => (clearTimeout(timer), resolve(rows)),
+        reject: (error) => (clearTimeout(timer), reject(error)),
+      });
+      this.#worker.postMessage({ id, op, sql, params });
+    });
+  }
+
+  async terminate(): Promise<void> {
+    await this.#worker.terminate();
+  }
+}
+
+function searchPath(company: Company): string {
+  return `set local search_path to ${quoteIdent(company)}; `;
+}
+
+/** The gateway's database on PGlite: one connection, so every request waits for the one before. */
+export class PgliteDb implements GatewayDb {
+  readonly kind = 'pglite' as const;
+  #serial = new Serial();
+  #worker: PgliteWorker;
+  #closed = false;
+
+  private constructor(
+    readonly dataDir: string,
+    worker: PgliteWorker,
+    readonly statementTimeoutMs: number,
+    readonly removeOnClose: boolean,
+    readonly unlock: () => void,
+  ) {
+    this.#worker = worker;
+  }
+
+  /**
+   * Opens the database in `dataDir`, first filling it with the schema and demo data when it is empty or `reset`
+   * is set. With `memory`, `dataDir` is a fresh folder in memory (or the temp folder) that close() removes.
+   */
+  static async open(opts: { dataDir?: string; memory?: boolean; reset?: boolean; statementTimeoutMs?: number }): Promise<PgliteDb> {
+    const memory = opts.memory ?? false;
+    const dataDir = memory ? scratchFolder(scratchRoot(), 'zov-gateway-db') : opts.dataDir;
+    if (!dataDir) throw new Error('a data folder is needed for a persistent database');
+    const unlock = memory ? () => undefined : lockFolder(dataDir);
+    try {
+      if (opts.reset || memory || !hasDatabase(dataDir)) {
+        const template = await demoTemplate();
+        rmSync(dataDir, { recursive: true, force: true });
+        mkdirSync(dirname(dataDir), { recursive: true });
+        cpSync(template, dataDir, { recursive: true });
+      }
+      const worker = await PgliteWorker.start(dataDir);
+      return new PgliteDb(dataDir, worker, opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS, memory, unlock);
+    } catch (error) {
+      unlock();
+      throw error;
+    }
+  }
+
+  select(company: Company, statement: string): Promise<DbRow[]> {
+    return this.#serial.run(async () => {
+      checkSelectStatement(statement);
+      const worker = this.#live();
+      await worker.call('exec', 'begin read only; ' + searchPath(company) + SESSION_SETTINGS);
+      try {
+        return await worker.call('query', statement, [], this.statementTimeoutMs);
+      } catch (error) {
+        if (error instanceof TimedOut) {
+          await this.#restart();
+          throw new SelectRefused(`statement cancelled after ${this.statementTimeoutMs} ms`);
+        }
+        throw new SelectRefused(errorText(error));
+      } finally {
+        if (worker === this.#worker) await worker.call('exec', 'rollback').catch(() => undefined);
+      }
+    });
+  }
+
+  transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>): Promise<T> {
+    return this.#serial.run(async () => {
+      const worker = this.#live();
+      await worker.call('exec', 'begin; ' + searchPath(company) + SESSION_SETTINGS);
+      try {
+        const result = await work((sql, params = []) => worker.call('query', sql, params));
+        await worker.call('exec', 'commit');
+        return result;
+      } catch (error) {
+        await worker.call('exec', 'rollback').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  query(company: Company, sql: string, params: readonly DbParam[] = []): Promise<DbRow[]> {
+    return this.transaction(company, (query) => query(sql, params));
+  }
+
+  close(): Promise<void> {
+    return this.#serial.run(async () => {
+      if (this.#closed) return;
+      this.#closed = true;
+      await this.#worker.call('close').catch(() => undefined);
+      await this.#worker.terminate();
+      if (this.removeOnClose) rmSync(this.dataDir, { recursive: true, force: true });
+      this.unlock();
+    });
+  }
+
+  #live(): PgliteWorker {
+    if (this.#closed) throw new Error('the database is closed');
+    return this.#worker;
+  }
+
+  /** Ends the thread of a statement that ran too long and opens the database again from its folder. */
+  async #restart(): Promise<void> {
+    await this.#worker.terminate();
+    this.#worker = await PgliteWorker.start(this.dataDir);
+  }
+}
+
+/** PGlite has one connection: a second process on the same folder would corrupt it. */
+function lockFolder(dataDir: string): () => void {
+  const lock = dataDir.replace(/[\\/]+$/, '') + '.lock';
+  mkdirSync(dirname(lock), { recursive: true });
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      return () => rmSync(lock, { force: true });
+    } catch {
+      const holder = Number(readFileSync(lock, 'utf8'));
+      if (holder && (holder === process.pid || isRunning(holder))) {
+        throw new Error(`the database in ${dataDir} is in use by process ${holder}: stop that gateway first`);
+      }
+      rmSync(lock, { force: true });
+    }
+  }
+  throw new Error(`could not lock ${dataDir}`);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function hasDatabase(dataDir: string): boolean {
+  return existsSync(join(dataDir, 'PG_VERSION'));
+}
+
+/**
+ * A fresh folder named after this process, so that folders left behind by a process that was killed can be
+ * recognised and removed by the next one.
+ */
+export function scratchFolder(root: string, prefix: string): string {
+  try {
+    for (const name of readdirSync(root)) {
+      const pid = new RegExp(`^${prefix}-(\\d+)-`).exec(name)?.[1];
+      if (pid && Number(pid) !== process.pid && !isRunning(Number(pid))) rmSync(join(root, name), { recursive: true, force: true });
+    }
+  } catch {
+    // nothing to tidy
+  }
+  return join(root, `${prefix}-${process.pid}-${randomBytes(6).toString('hex')}`);
+}
+
+/** /dev/shm keeps a throwaway database in memory where the system has it; elsewhere the temp folder. */
+function scratchRoot(): string {
+  try {
+    accessSync('/dev/shm', constants.W_OK);
+    return '/dev/shm';
+  } catch {
+    return tmpdir();
+  }
+}
+
+const pgliteVersion: string = (() => {
+  const entry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+  return (JSON.parse(readFileSync(join(dirname(entry), '..', 'package.json'), 'utf8')) as { version: string }).version;
+})();
+
+let templatePromise: Promise<string> | undefined;
+
+/**
+ * A data folder with the schema and demo data, built once per machine (PGlite's first start alone takes seconds)
+ * and kept in the temp folder under a name that changes whenever the schema, the demo data or PGlite change.
+ */
+function demoTemplate(): Promise<string> {
+  templatePromise ??= buildTemplate().catch((error: unknown) => {
+    templatePromise = undefined;
+    throw error;
+  });
+  return templatePromise;
+}
+
+async function buildTemplate(): Promise<string> {
+  const scripts = COMPANIES.map((company) => companyScript(company));
+  const hash = createHash('sha256').update(pgliteVersion).update(scripts.join('\n')).digest('hex').slice(0, 16);
+  const root = join(tmpdir(), 'zov-gateway-templates');
+  const template = join(root, hash);
+  if (existsSync(join(template, 'READY'))) return template;
+
+  mkdirSync(root, { recursive: true });
+  const building = join(root, `${hash}.${process.pid}.${randomBytes(4).toString('hex')}`);
+  const worker = await PgliteWorker.start(building);
+  try {
+    for (const script of scripts) await worker.call('exec', script);
+    await worker.call('close');
+  } finally {
+    await worker.terminate();
+  }
+  writeFileSync(join(building, 'READY'), '');
+  try {
+    renameSync(building, template);
+  } catch {
+    // another process finished the same template first
+    rmSync(building, { recursive: true, force: true });
+  }
+  removeOldTemplates(root, hash);
+  return template;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Templates of earlier versions, and builds that never finished, once they are a day old. */
+function removeOldTemplates(root: string, current: string): void {
+  for (const name of readdirSync(root)) {
+    if (name === current || name.startsWith(current + '.')) continue;
+    const path = join(root, name);
+    try {
+      if (Date.now() - statSync(path).mtimeMs > DAY_MS) rmSync(path, { recursive: true, force: true });
+    } catch {
+      // gone already
+    }
+  }
+}

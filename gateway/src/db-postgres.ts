@@ -1,0 +1,185 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { COMPANIES, quoteIdent, type Company } from './companies';
+import {
+  DEFAULT_STATEMENT_TIMEOUT_MS,
+  SESSION_SETTINGS,
+  SelectRefused,
+  checkSelectStatement,
+  errorText,
+  type DbParam,
+  type DbQuery,
+  type DbRole,
+  type DbRow,
+  type GatewayDb,
+} from './db';
+import { PRIVATE_TABLES, companyScript } from './schema';
+
+// Every value in PostgreSQL's own text form, as on PGlite.
+const asText: pg.CustomTypesConfig = {
+  getTypeParser: (() => (value: string) => value) as unknown as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export interface PostgresOptions {
+  /** The owner: creates the schemas and stores the posts. */
+  databaseUrl: string;
+  /** A role that may only read the companies' tables; runs the app's selects. */
+  readUrl?: string;
+  /** A role that may only mark alerts read. */
+  updateUrl?: string;
+  /** Fresh schemas of its own, dropped at close, so that several gateways can share one database. */
+  throwaway?: boolean;
+  /** Drop and create the schemas and demo data again. */
+  reset?: boolean;
+  statementTimeoutMs?: number;
+}
+
+function roleOf(url: string): string {
+  return decodeURIComponent(new URL(url).username);
+}
+
+/** The gateway's database on a PostgreSQL server, with one pool per role. */
+export class PostgresDb implements GatewayDb {
+  readonly kind = 'postgres' as const;
+  #owner: pg.Pool;
+  #reader: pg.Pool;
+  #updater: pg.Pool;
+  #prefix: string;
+  #throwaway: boolean;
+  #timeoutMs: number;
+
+  private constructor(opts: PostgresOptions, readUrl: string, updateUrl: string) {
+    this.#owner = new pg.Pool({ connectionString: opts.databaseUrl, max: 4 });
+    this.#reader = new pg.Pool({ connectionString: readUrl, max: 4 });
+    this.#updater = new pg.Pool({ connectionString: updateUrl, max: 2 });
+    for (const pool of [this.#owner, this.#reader, this.#updater]) pool.on('error', () => undefined);
+    this.#throwaway = opts.throwaway ?? false;
+    this.#prefix = this.#throwaway ? `t${randomBytes(5).toString('hex')}_` : '';
+    this.#timeoutMs = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+  }
+
+  static async open(opts: PostgresOptions): Promise<PostgresDb> {
+    const readUrl = opts.readUrl ?? process.env.DATABASE_READ_URL;
+    const updateUrl = opts.updateUrl ?? process.env.DATABASE_UPDATE_URL;
+    if (!readUrl || !updateUrl) {
+      throw new Error(
+        'DATABASE_READ_URL and DATABASE_UPDATE_URL must name the read-only and the update-only role beside DATABASE_URL',
+      );
+    }
+    const owner = roleOf(opts.databaseUrl);
+    if (roleOf(readUrl) === owner || roleOf(updateUrl) === owner) {
+      throw new Error('the read-only and update-only roles must not be the owner role of DATABASE_URL');
+    }
+    const db = new PostgresDb(opts, readUrl, updateUrl);
+    try {
+      await db.#prepare(opts.reset ?? false, roleOf(readUrl), roleOf(updateUrl));
+      return db;
+    } catch (error) {
+      await db.#end();
+      throw error;
+    }
+  }
+
+  schemaOf(company: Company): string {
+    return this.#prefix + company;
+  }
+
+  async select(company: Company, statement: string): Promise<DbRow[]> {
+    checkSelectStatement(statement);
+    const client = await this.#reader.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query(
+        `begin read only; set local search_path to ${quoteIdent(this.schemaOf(company))}; ` +
+          `set local statement_timeout to ${Math.max(1, Math.round(this.#timeoutMs))}; ` +
+          SESSION_SETTINGS,
+      );
+      // The extended protocol runs exactly one statement: a second one is refused by the server.
+      const config: pg.QueryConfig & { queryMode: 'extended' } = { text: statement, queryMode: 'extended', types: asText };
+      const result = await client.query<DbRow>(config);
+      return result.rows;
+    } catch (error) {
+      if ((error as { code?: string }).code === '57014') {
+        throw new SelectRefused(`statement cancelled after ${this.#timeoutMs} ms`);
+      }
+      throw new SelectRefused(errorText(error));
+    } finally {
+      await client.query('rollback').catch((error: Error) => (broken = error));
+      client.release(broken);
+    }
+  }
+
+  async transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>, role: DbRole = 'owner'): Promise<T> {
+    const client = await (role === 'updater' ? this.#updater : this.#owner).connect();
+    let broken: Error | undefined;
+    try {
+      await client.query(`begin; set local search_path to ${quoteIdent(this.schemaOf(company))}; ` + SESSION_SETTINGS);
+      const result = await work(async (sql, params = []) => {
+        const reply = await client.query<DbRow>({ text: sql, values: params as DbParam[], types: asText });
+        return reply.rows;
+      });
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch((failure: Error) => (broken = failure));
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  query(company: Company, sql: string, params: readonly DbParam[] = []): Promise<DbRow[]> {
+    return this.transaction(company, (query) => query(sql, params));
+  }
+
+  async close(): Promise<void> {
+    if (this.#throwaway) {
+      const drops = COMPANIES.map((c) => `drop schema if exists ${quoteIdent(this.schemaOf(c))} cascade;`).join(' ');
+      await this.#owner.query(drops).catch(() => undefined);
+    }
+    await this.#end();
+  }
+
+  async #end(): Promise<void> {
+    await Promise.all([this.#owner.end(), this.#reader.end(), this.#updater.end()]);
+  }
+
+  /** Creates the company schemas with their demo data when they are missing (or always, on reset). */
+  async #prepare(reset: boolean, reader: string, updater: string): Promise<void> {
+    const client = await this.#owner.connect();
+    try {
+      await client.query('begin');
+      // Two gateways starting together on one database must not both create the schemas.
+      await client.query("select pg_advisory_xact_lock(hashtext('zov-gateway-schemas'))");
+      const present = await client.query<{ nspname: string }>(
+        'select nspname from pg_namespace where nspname = any($1)',
+        [COMPANIES.map((c) => this.schemaOf(c))],
+      );
+      if (reset || present.rows.length < COMPANIES.length) {
+        for (const company of COMPANIES) {
+          const schema = quoteIdent(this.schemaOf(company));
+          await client.query(`drop schema if exists ${schema} cascade`);
+          await client.query(companyScript(company, this.schemaOf(company)));
+          await client.query(grants(schema, quoteIdent(reader), quoteIdent(updater)));
+        }
+      }
+      await client.query('commit');
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+}
+
+/** The read-only role reads the company tables (not the gateway's own); the update-only role marks alerts read. */
+function grants(schema: string, reader: string, updater: string): string {
+  const privateTables = PRIVATE_TABLES.map((t) => `${schema}.${t}`).join(', ');
+  return `
+    grant usage on schema ${schema} to ${reader}, ${updater};
+    grant select on all tables in schema ${schema} to ${reader};
+    revoke all on ${privateTables} from ${reader};
+    grant select (customercode, readyesno), update (readyesno, readwhenupdate, readtimeupdate, reader)
+      on ${schema}.tblalertmessage to ${updater};`;
+}

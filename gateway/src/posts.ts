@@ -1,0 +1,276 @@
+/**
+ * The form posts the app sends. Each one is checked whole before anything is stored, stored in one transaction,
+ * and its values enter the database only as parameters. A refused post throws `PostRefused`.
+ */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { COMPANIES, MAIN_COMPANY, type Company } from './companies';
+import type { DbQuery, GatewayDb } from './db';
+import { MARK_READ_SQL, markReadCustomer } from './mark-read';
+
+export class PostRefused extends Error {
+  override name = 'PostRefused';
+}
+
+export type Fields = Readonly<Record<string, string>>;
+
+export type FormKind = 'register' | 'markRead' | 'rating' | 'slip' | 'credit' | 'service';
+
+export interface PostContext {
+  db: GatewayDb;
+  /** The schema of the endpoint that received the post. */
+  company: Company;
+  /** Uploaded pictures go under <uploadDir>/Center/Uploadfile/. */
+  uploadDir: string;
+}
+
+/** Which form a post is, from its operation and the fields that only that form has. */
+export function formOf(fields: Fields): FormKind | undefined {
+  switch (fields.dbtype) {
+    case 'upload':
+      return 'slip';
+    case 'service':
+      return 'service';
+    case 'execute':
+      if ('dbsql' in fields) return 'markRead';
+      if ('p_rating' in fields) return 'rating';
+      if ('p_alerttype' in fields) return 'register';
+      if ('p_hpprice' in fields) return 'credit';
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+function need(fields: Fields, names: readonly string[]): void {
+  for (const name of names) {
+    if (typeof fields[name] !== 'string') throw new PostRefused(`missing field ${name}`);
+  }
+}
+
+function nonEmpty(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (!value) throw new PostRefused(`empty field ${name}`);
+  return value;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of a Base64 picture field, which must hold a JPEG (or a PNG). */
+function picture(fields: Fields, name: string, kind: 'jpeg' | 'png'): Buffer {
+  const text = fields[name];
+  if (!text || !BASE64.test(text)) throw new PostRefused(`field ${name} is not Base64`);
+  const bytes = Buffer.from(text, 'base64');
+  const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const isPng = bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  if (kind === 'jpeg' ? !isJpeg : !isPng) throw new PostRefused(`field ${name} is not a ${kind.toUpperCase()} picture`);
+  return bytes;
+}
+
+/** An amount as typed: "" for none, else digits with an optional fraction. */
+function amount(fields: Fields, name: string): string | null {
+  const value = fields[name];
+  if (value === '') return null;
+  if (!/^\d{1,10}(\.\d{1,2})?$/.test(value)) throw new PostRefused(`field ${name} is not an amount`);
+  return value;
+}
+
+function wholeNumber(fields: Fields, name: string): string | null {
+  const value = fields[name];
+  if (value === '') return null;
+  if (!/^\d{1,4}$/.test(value)) throw new PostRefused(`field ${name} is not a whole number`);
+  return value;
+}
+
+/** Files written during a post, removed again when the post's transaction does not commit. */
+class WrittenFiles {
+  #paths: string[] = [];
+
+  constructor(readonly root: string) {}
+
+  write(folder: string, name: string, bytes: Buffer): void {
+    const dir = join(this.root, 'Center', 'Uploadfile', folder);
+    mkdirSync(dir, { recursive: true });
+    const path = join(dir, name);
+    writeFileSync(path, bytes);
+    this.#paths.push(path);
+  }
+
+  removeAll(): void {
+    for (const path of this.#paths) rmSync(path, { force: true });
+  }
+}
+
+async function inTransactionWithFiles(ctx: PostContext, company: Company, work: (q: DbQuery, files: WrittenFiles) => Promise<void>) {
+  const files = new WrittenFiles(ctx.uploadDir);
+  try {
+    await ctx.db.transaction(company, (q) => work(q, files));
+  } catch (error) {
+    files.removeAll();
+    throw error;
+  }
+}
+
+/** The registration notice: recorded, and announced to the customer as a type-1 alert. */
+async function register(ctx: PostContext, f: Fields): Promise<void> {
+  need(f, ['p_arcode', 'p_name', 'p_mobileno', 'p_alerttype']);
+  const code = nonEmpty(f, 'p_arcode');
+  const type = nonEmpty(f, 'p_alerttype');
+  await ctx.db.transaction(ctx.company, async (q) => {
+    await q('insert into tblapp_register (arcode, name, mobileno, alerttype) values ($1, $2, $3, $4)', [code, f.p_name, f.p_mobileno, type]);
+    const greeting = f.p_name.trim() ? `ยินดีต้อนรับคุณ${f.p_name.trim()} สู่แอปพลิเคชัน ZOV` : 'ยินดีต้อนรับสู่แอปพลิเคชัน ZOV';
+    await q("insert into tblalertmessage (customercode, alerttype, alerthead, alertdetail) values ($1, $2, 'ลงทะเบียนสำเร็จ', $3)", [code, type, greeting]);
+  });
+}
+
+/** The notifications page marks the customer's alerts read; only that one update is accepted. */
+async function markRead(ctx: PostContext, f: Fields): Promise<void> {
+  need(f, ['dbsql', 'p_arcode']);
+  const code = markReadCustomer(f.dbsql);
+  if (code === undefined) throw new PostRefused('dbsql is not the mark-read update');
+  if (code !== f.p_arcode) throw new PostRefused('dbsql names another customer than p_arcode');
+  await ctx.db.transaction(ctx.company, (q) => q(MARK_READ_SQL, [code]), 'updater');
+}
+
+async function rating(ctx: PostContext, f: Fields): Promise<void> {
+  need(f, ['p_arcode', 'p_name', 'p_mobileno', 'p_submodel', 'p_rating']);
+  const code = nonEmpty(f, 'p_arcode');
+  if (!/^[1-5]$/.test(f.p_rating)) throw new PostRefused('p_rating is not 1 to 5');
+  await ctx.db.transaction(ctx.company, async (q) => {
+    const product = await q("select submodel from tblsubmodel where submodel = $1 and cancel = 'N'", [f.p_submodel]);
+    if (product.length === 0) throw new PostRefused(`unknown product ${f.p_submodel}`);
+    await q('insert into tblapp_ratingsubmodel (submodel, rating, arcode, name, mobileno) values ($1, $2, $3, $4, $5)', [
+      f.p_submodel, f.p_rating, code, f.p_name, f.p_mobileno,
+    ]);
+  });
+}
+
+const SLIP_FIELDS = ['image', 'picturename', 'ptaxid', 'pname', 'pmobileno', 'pcontractno', 'p_bankcode', 'p_paymentdate',
+  'p_paymenttime', 'p_referenceno', 'p_amount', 'p_fourlastcode', 'p_dbmsname'] as const;
+
+/** A transfer slip: the picture as a file, the typed values as they came (the date and amount may be empty). */
+async function slip(ctx: PostContext, f: Fields): Promise<void> {
+  need(f, SLIP_FIELDS);
+  const bytes = picture(f, 'image', 'jpeg');
+  nonEmpty(f, 'p_bankcode');
+  await inTransactionWithFiles(ctx, ctx.company, async (q, files) => {
+    const [row] = await q(
+      `insert into tblapp_slip (ptaxid, pname, pmobileno, pcontractno, bankcode, paymentdate, paymenttime, referenceno,
+         amount, fourlastcode, dbmsname) values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) returning slipid`,
+      [f.ptaxid, f.pname, f.pmobileno, f.pcontractno, f.p_bankcode, f.p_paymentdate, f.p_paymenttime, f.p_referenceno,
+        f.p_amount, f.p_fourlastcode, f.p_dbmsname],
+    );
+    const name = `slip_${row.slipid}.jpg`;
+    files.write('app_slip', name, bytes);
+    await q('update tblapp_slip set picturefile = $1 where slipid = $2', [name, row.slipid]);
+  });
+}
+
+const PERSON = ['prefix', 'arcode', 'arname', 'address', 'officename', 'mobileno', 'relationship', 'marrystatus', 'occupation',
+  'position', 'officeaddress', 'officemobileno', 'officeyear', 'salary', 'homeno', 'moo', 'road', 'valley', 'soi', 'amphon',
+  'tambol', 'province', 'postcode'];
+const ADDRESS = ['homeno', 'moo', 'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'];
+
+/** The 147 fields of a credit application, in the order the app sends them. */
+export const CREDIT_FIELDS: readonly string[] = [
+  'dbtype',
+  ...['prefix', 'arcode', 'arname', 'birthdate', 'address', 'officename', 'mobileno', 'marrystatus', 'marryname',
+    'marrymobileno', 'occupation', 'position', 'officeaddress', 'officemobileno', 'officeyear', 'salary', 'homeno', 'moo',
+    'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'].map((n) => 'p_' + n),
+  ...['submodel', 'hpprice', 'hpdown', 'hploannet', 'hpperiod', 'amtperperiod', 'detailuse', 'salecode'].map((n) => 'p_' + n),
+  ...['g1', 'g2', 'p1'].flatMap((who) => PERSON.map((n) => `p_${n}${who}`)),
+  ...['j', 'jg1', 'jg2', 'jp1'].flatMap((where) => ADDRESS.map((n) => `p_${n}${where}`)),
+  'p_latitude', 'p_longitude', 'p_currentaddress',
+  'image', 'picturename', 'p_signature', 'imagehome', 'imagemoney',
+];
+
+const PICTURE_FIELDS = new Set(['image', 'p_signature', 'imagehome', 'imagemoney']);
+
+/**
+ * A credit application: a new request waiting for a call back ('W'), its product line, its four pictures as
+ * files, and the buyer as a customer when the company does not know them yet (so the status list has a name).
+ */
+async function credit(ctx: PostContext, f: Fields): Promise<void> {
+  need(f, CREDIT_FIELDS);
+  const arcode = nonEmpty(f, 'p_arcode');
+  const submodel = nonEmpty(f, 'p_submodel');
+  const pictures = {
+    idcard: picture(f, 'image', 'jpeg'),
+    home: picture(f, 'imagehome', 'jpeg'),
+    money: picture(f, 'imagemoney', 'jpeg'),
+    sign: picture(f, 'p_signature', 'png'),
+  };
+  const price = amount(f, 'p_hpprice');
+  const down = amount(f, 'p_hpdown');
+  const loan = amount(f, 'p_hploannet');
+  const perPeriod = amount(f, 'p_amtperperiod');
+  const periods = wholeNumber(f, 'p_hpperiod');
+  const formdata = Object.fromEntries(CREDIT_FIELDS.filter((n) => n !== 'dbtype' && !PICTURE_FIELDS.has(n)).map((n) => [n, f[n]]));
+
+  await inTransactionWithFiles(ctx, MAIN_COMPANY, async (q, files) => {
+    const product = await q("select submodel from tblsubmodel where submodel = $1 and cancel = 'N'", [submodel]);
+    if (product.length === 0) throw new PostRefused(`unknown product ${submodel}`);
+    const [{ requestno }] = await q("select 'RQ' || lpad(nextval('requestno_seq')::text, 8, '0') as requestno");
+    const names = {
+      idcard: `${requestno}_idcard.jpg`,
+      home: `${requestno}_home.jpg`,
+      money: `${requestno}_money.jpg`,
+      sign: `${requestno}_sign.png`,
+    };
+    await q(
+      `insert into tblrequestforms (requestno, idcardno, statusapprove, intsallmentamt, hpamount, totalperiod, formdata,
+         pic_idcard, pic_home, pic_money, pic_signature) values ($1, $2, 'W', $3, $4, $5, $6::jsonb, $7, $8, $9, $10)`,
+      [requestno, arcode, perPeriod, loan, periods, JSON.stringify(formdata), names.idcard, names.home, names.money, names.sign],
+    );
+    await q(
+      `insert into tbldtlrequestforms (requestno, seqno, submodel, hpprice, hpdown, hploannet, hpperiod, amtperperiod, detailuse)
+         values ($1, 1, $2, $3, $4, $5, $6, $7, $8)`,
+      [requestno, submodel, price, down, loan, periods, perPeriod, f.p_detailuse],
+    );
+    await q(
+      `insert into tblcustomer (customercode, prefix, arname, mobileno) values ($1, $2, $3, $4)
+         on conflict (customercode) do nothing`,
+      [arcode, f.p_prefix, f.p_arname, f.p_mobileno],
+    );
+    for (const key of ['idcard', 'home', 'money', 'sign'] as const) files.write('app_credit', names[key], pictures[key]);
+  });
+}
+
+const SERVICE_FIELDS = ['p_chassisno', 'p_meetdate', 'p_meettime', 'p_remark', 'p_arcode', 'p_cmpcode'] as const;
+
+/** A service request: the vehicle's company is found by its chassis number, and its state becomes waiting ('W'). */
+async function service(ctx: PostContext, f: Fields): Promise<void> {
+  need(f, SERVICE_FIELDS);
+  const chassis = nonEmpty(f, 'p_chassisno');
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(f.p_meetdate)) throw new PostRefused('p_meetdate is not dd/MM/yyyy');
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(f.p_meettime)) throw new PostRefused('p_meettime is not HH:mm');
+  if (f.p_cmpcode !== '') {
+    const branch = await ctx.db.query(MAIN_COMPANY, 'select cmpcode from tblcmpcode where cmpcode = $1', [f.p_cmpcode]);
+    if (branch.length === 0) throw new PostRefused(`unknown branch ${f.p_cmpcode}`);
+  }
+  for (const company of COMPANIES) {
+    const found = await ctx.db.query(company, 'select chassisno from tblstockitem where chassisno = $1', [chassis]);
+    if (found.length === 0) continue;
+    await ctx.db.transaction(company, async (q) => {
+      await q('insert into tblapp_service (chassisno, meetdate, meettime, remark, arcode, cmpcode) values ($1, $2, $3, $4, $5, $6)', [
+        chassis, f.p_meetdate, f.p_meettime, f.p_remark, f.p_arcode, f.p_cmpcode,
+      ]);
+      await q("insert into tblservicestate (chassisno, servicestatus) values ($1, 'W')", [chassis]);
+    });
+    return;
+  }
+  throw new PostRefused(`no company holds chassis ${chassis}`);
+}
+
+const HANDLERS: Record<FormKind, (ctx: PostContext, fields: Fields) => Promise<void>> = {
+  register,
+  markRead,
+  rating,
+  slip,
+  credit,
+  service,
+};
+
+export function runForm(kind: FormKind, ctx: PostContext, fields: Fields): Promise<void> {
+  return HANDLERS[kind](ctx, fields);
+}
