@@ -1,0 +1,13 @@
+/** The PDF loader of the brochure viewer: a document by address, downloaded through the download cache. */
+import type { PdfDocumentHandle } from '../widgets/pdfview';
+import { emptyCache, loadCachedFile } from './client';
+
+export async function loadPdfDocument(url: string): Promise<PdfDocumentHandle> {
+  const bytes = await loadCachedFile(url);
+  const { openPdf } = await import('../widgets/pdfview');
+  return openPdf(bytes);
+}
+
+export function emptyPdfCache(): Promise<void> {
+  return emptyCache();
+}
