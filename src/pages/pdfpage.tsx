@@ -1,11 +1,54 @@
+import { Suspense, lazy, useEffect, useState } from 'react';
 import type { PageComponent } from '../navigation/stack';
+import { blueAccent } from '../theme/theme';
+import type { PdfDocumentHandle } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
+
+// The viewer and the loader bring in the PDF engine and SQLite, so they load only when a brochure is opened.
+const PdfViewer = lazy(() => import('./pdfviewer').then((m) => ({ default: m.PdfViewer })));
+const loader = () => import('../pdfcache/pdfloader');
 
 export interface PdfPageProps {
   urlpdf: string;
   p_type: string;
 }
 
-export const PdfPage: PageComponent<PdfPageProps> = function PdfPage(_props: PdfPageProps) {
-  return <Scaffold title="สินค้า" />;
+/** A product's brochure, downloaded through the download cache, which is emptied when the page closes. */
+export const PdfPage: PageComponent<PdfPageProps> = function PdfPage({ urlpdf }: PdfPageProps) {
+  const [document, setDocument] = useState<PdfDocumentHandle | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    let held: PdfDocumentHandle | undefined;
+    const _initPdf = async () => {
+      const { loadPdfDocument } = await loader();
+      if (!shown) return;
+      const loaded = await loadPdfDocument(urlpdf);
+      if (!shown) return void loaded.destroy().catch(() => undefined);
+      held = loaded;
+      setDocument(loaded);
+    };
+    const _clearCache = () => {
+      void loader()
+        .then((m) => m.emptyPdfCache())
+        .catch(() => undefined);
+    };
+    // A failed load is not reported: the page stays an app bar over an empty body.
+    _initPdf().catch(() => undefined);
+    return () => {
+      shown = false;
+      if (held) void held.destroy().catch(() => undefined);
+      _clearCache();
+    };
+  }, [urlpdf]);
+
+  return (
+    <Scaffold title="สินค้า" appBarSx={{ bgcolor: blueAccent }} bodySx={{ overflowY: 'hidden' }}>
+      {document && (
+        <Suspense fallback={null}>
+          <PdfViewer doc={document} />
+        </Suspense>
+      )}
+    </Scaffold>
+  );
 };
