@@ -1,0 +1,531 @@
+/**
+ * Every select the app sends, run through the app's own read helper against the demo data, with the rows it must
+ * give. A statement with a typo, or demo data that no longer suits a page, fails here.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { selectRows, type Row } from '../../src/server/gateway';
+import { officeHoursStatement } from '../../src/main';
+import { signInStatement } from '../../src/pages/checkregister';
+import { _loadcustomerStatement } from '../../src/pages/profilepage';
+import { _getarnameStatement } from '../../src/pages/registerotp';
+import { _getContractStatement as contractListStatement } from '../../src/pages/contractpage';
+import { _getContractStatement as contractDetailStatement } from '../../src/pages/contractdetailpage';
+import { _getContractStatement as purchaseHistoryStatement } from '../../src/pages/salealldetailpage';
+import { _getBankStatement } from '../../src/pages/bankpage';
+import { _getContractStatement as alertListStatement } from '../../src/pages/notificationpage';
+import { _getalertStatement } from '../../src/pages/homepage';
+import { _getSubmodelStatement as categoryRowsStatement, _loadcountStatement } from '../../src/pages/categorypages';
+import { _getSubmodelStatement as productStatement } from '../../src/pages/detailproductpage';
+import type { Gateway } from '../src/gateway';
+import { DEMO_CUSTOMERS } from '../src/demo-data';
+import { startTestGateway } from './support';
+
+const { somchai, somying, wichit, kanya, review } = DEMO_CUSTOMERS;
+
+const www = '/Center/upload_image.php';
+const wwwzov = '/Center/executeapp.php';
+const wwwjeb = '/Center/executeappjeb.php';
+const wwwdorik = '/Center/executeappdorik.php';
+const wwwpelu = '/Center/executeapppelu.php';
+const wwwall = '/Center/executeappall.php';
+const wwwupload = '/Center/Uploadfile/app_slip/upload_image.php';
+const wwwquelt = '/Review/upload_image.php';
+
+const q = (value: string) => "'" + value.replace(/'/g, "''") + "'";
+
+interface Case {
+  name: string;
+  path: string;
+  statement: string;
+  check(rows: Row[], gateway: Gateway): void;
+}
+
+const column = (rows: Row[], key: string) => rows.map((row) => row[key]);
+
+const cases: Case[] = [
+  {
+    name: 'office hours',
+    path: www,
+    statement: officeHoursStatement,
+    check: (rows) => expect(rows).toEqual([{ closetime: 'Y' }]),
+  },
+  {
+    name: 'sign-in of a customer known to the main company',
+    path: wwwzov,
+    statement: signInStatement(somchai.code, somchai.mobile),
+    check: (rows) => expect(rows).toEqual([{ customercode: somchai.code, mobileno: somchai.mobile }]),
+  },
+  {
+    name: 'sign-in of the same customer at a company that does not know them',
+    path: wwwjeb,
+    statement: signInStatement(somchai.code, somchai.mobile),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    name: 'sign-in with a dashed mobile number gives it without dashes',
+    path: wwwjeb,
+    statement: signInStatement(wichit.code, wichit.mobile),
+    check: (rows) => expect(rows).toEqual([{ customercode: wichit.code, mobileno: '0812345679' }]),
+  },
+  {
+    name: 'sign-in without the stored dashes finds nobody',
+    path: wwwzov,
+    statement: signInStatement(wichit.code, '0812345679'),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    name: 'sign-in at the PELU company',
+    path: wwwpelu,
+    statement: signInStatement(somying.code, somying.mobile),
+    check: (rows) => expect(rows).toHaveLength(1),
+  },
+  {
+    name: 'sign-in at the DORIK company',
+    path: wwwdorik,
+    statement: signInStatement(kanya.code, kanya.mobile),
+    check: (rows) => expect(rows).toHaveLength(1),
+  },
+  {
+    name: 'sign-in of the review customer',
+    path: wwwquelt,
+    statement: signInStatement(review.code, review.mobile),
+    check: (rows) => expect(rows).toEqual([{ customercode: review.code, mobileno: review.mobile, dbms: 'ZOVDBMS' }]),
+  },
+  {
+    name: 'profile',
+    path: wwwzov,
+    statement: _loadcustomerStatement(somchai.code),
+    check: (rows) =>
+      expect(rows).toEqual([{ arname: 'สมชาย ใจดี', brithdate: '1985-04-12', mobileno: somchai.mobile, arstatus: '' }]),
+  },
+  {
+    name: 'name look-up of the one-time code page',
+    path: wwwpelu,
+    statement: _getarnameStatement(somying.code),
+    check: (rows) => expect(rows).toEqual([{ arname: 'สมหญิง รักงาน', mobileno: somying.mobile }]),
+  },
+  {
+    name: 'contract list: open contracts only, each with its company',
+    path: wwwall,
+    statement: contractListStatement(somchai.code),
+    check: (rows) => {
+      expect(column(rows, 'contractno')).toEqual(['ZH69010001', 'ZH69060002']);
+      expect(rows[0]).toEqual({
+        contractno: 'ZH69010001',
+        contractdate: '2026-01-10',
+        productname: 'รถจักรยานยนต์ ฮอนด้า เวฟ 110i',
+        hp_overdueamt: '7500.50',
+        result: '',
+        dbms: 'ZOVDBMS',
+      });
+    },
+  },
+  {
+    name: 'contract list across two companies',
+    path: wwwall,
+    statement: contractListStatement(wichit.code),
+    check: (rows) =>
+      expect(rows.map((r) => [r.contractno, r.dbms])).toEqual([
+        ['ZH69050006', 'ZOVDBMS'],
+        ['JL69020001', 'ZOVLEASING'],
+      ]),
+  },
+  {
+    name: 'contract list without a stored customer',
+    path: wwwall,
+    statement: contractListStatement(undefined),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    name: 'contract list of the review customer',
+    path: wwwquelt,
+    statement: contractListStatement(review.code),
+    check: (rows) => expect(rows.map((r) => [r.contractno, r.dbms])).toEqual([[review.code, 'ZOVDBMS']]),
+  },
+  {
+    name: 'contract detail',
+    path: wwwzov,
+    statement: contractDetailStatement('ZH69010001'),
+    check: (rows) => {
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({
+        contractno: 'ZH69010001',
+        hp_overdueamt: '7500.50',
+        amtperperiod: '2500.00',
+        brandname: 'HONDA',
+        hp_maxduedate: '2026-12-05',
+        totalperiod: '24',
+        hp_paidperiod: '11',
+        balanceperiod: '13',
+        hp_lastpaiddate: '2026-11-05',
+      });
+      expect(rows[0].qrpayment).toBe(['010555000000000', 'ZH69010001', somchai.code, '0'].join('\r'));
+    },
+  },
+  {
+    name: 'contract detail at the leasing company',
+    path: wwwjeb,
+    statement: contractDetailStatement('JL69020001'),
+    check: (rows) => expect(rows.map((r) => [r.contractno, r.balanceperiod])).toEqual([['JL69020001', '22']]),
+  },
+  {
+    name: 'contract detail of the review contract',
+    path: wwwquelt,
+    statement: contractDetailStatement(review.code),
+    check: (rows) => expect(column(rows, 'contractno')).toEqual([review.code]),
+  },
+  {
+    name: 'purchase history: one row per bill line, cancelled bills and other types left out',
+    path: wwwall,
+    statement: purchaseHistoryStatement(somchai.code),
+    check: (rows) => {
+      expect(column(rows, 'contractno')).toEqual(['ZH69010001', 'CS69020001', 'CS69020001', 'CS69020001']);
+      expect(rows[0].productname).toBe('รถจักรยานยนต์ ฮอนด้า เวฟ 110i');
+      // the lines of one bill come in no particular order
+      expect(column(rows, 'productname').slice(1).sort()).toEqual(
+        ['เครื่องซักผ้าฝาหน้า 9 กก.', 'เครื่องปรับอากาศ 12,000 BTU', 'โทรศัพท์มือถือ ซัมซุง กาแล็กซี่ A55'].sort(),
+      );
+      expect(rows[1]).toMatchObject({ contractdate: '2026-02-14', hp_overdueamt: '47399.00', result: '', dbms: 'ZOVDBMS' });
+    },
+  },
+  {
+    name: 'purchase history across companies',
+    path: wwwall,
+    statement: purchaseHistoryStatement(somying.code),
+    check: (rows) =>
+      expect(rows.map((r) => [r.contractno, r.dbms])).toEqual([
+        ['CR69040001', 'ZOVDBMS'],
+        ['PL69070001', 'PELUDBMS'],
+      ]),
+  },
+  {
+    name: 'banks',
+    path: www,
+    statement: _getBankStatement,
+    check: (rows, gateway) => {
+      expect(column(rows, 'bankcode')).toEqual(['002', '004', '006', '011', '014', '025', '030']);
+      expect(rows[1]).toEqual({ bankname: 'ธนาคารกสิกรไทย', logobank: `${gateway.url}/Center/Uploadfile/bank/004.png`, bankcode: '004' });
+    },
+  },
+  {
+    name: 'alert list, newest first, with receipts',
+    path: wwwupload,
+    statement: alertListStatement(somchai.code),
+    check: (rows) => {
+      expect(column(rows, 'whenupdate')).toEqual(['2026-12-15', '2026-12-01', '2026-11-20', '2026-11-05', '2026-01-10']);
+      expect(column(rows, 'alerttype')).toEqual(['', '4', '3', '2', '1']);
+      expect(rows[2]).toEqual({
+        customercode: somchai.code,
+        alerttype: '3',
+        alerthead: 'ได้รับเงินโอนค่างวดแล้ว',
+        alertdetail: 'สัญญา ZH69060002 งวดที่ 5 จำนวน 2,980.00 บาท',
+        whenupdate: '2026-11-20',
+        show_time: '14:05:00',
+        app_receiveno: 'RC69110002',
+        dbmsname: 'ZOVDBMS',
+      });
+      expect(rows[0].app_receiveno).toBe('');
+    },
+  },
+  {
+    name: 'alert list of a customer without alerts',
+    path: wwwupload,
+    statement: alertListStatement(kanya.code),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    name: 'unread count',
+    path: wwwupload,
+    statement: _getalertStatement(somchai.code),
+    check: (rows) => expect(rows).toEqual([{ countalert: '3' }]),
+  },
+  {
+    name: 'unread count without a customer',
+    path: wwwupload,
+    statement: _getalertStatement(''),
+    check: (rows) => expect(rows).toEqual([{ countalert: '0' }]),
+  },
+  {
+    name: 'unread count of the review customer',
+    path: wwwquelt,
+    statement: _getalertStatement(review.code),
+    check: (rows) => expect(rows).toEqual([{ countalert: '2', dbms: 'ZOVDBMS' }]),
+  },
+  ...(['001', '002', '003', '004', '005'] as const).map(
+    (code, i): Case => ({
+      name: `category count ${code}`,
+      path: www,
+      statement: _loadcountStatement(code),
+      check: (rows) => expect(rows).toEqual([{ cntsubmodel: String([4, 4, 3, 3, 3][i]) }]),
+    }),
+  ),
+  {
+    name: 'category rows: shown products in display order with their stars',
+    path: www,
+    statement: categoryRowsStatement('001'),
+    check: (rows, gateway) => {
+      expect(rows.map((r) => [r.submodel, r.pricea, r.countrating, r.istar])).toEqual([
+        ['WAVE110I', '46900.00', '2', '3.5'],
+        ['CLICK160', '59400.00', '3', '4.7'],
+        ['FINO125', '51500.50', '0', '0'],
+        ['NMAX155', '99900.00', '1', '5.0'],
+      ]);
+      expect(rows[0].pathpicture).toBe(`${gateway.url}/Center/Uploadfile/submodel/WAVE110I.jpg`);
+    },
+  },
+  {
+    name: 'category rows of the promotions',
+    path: www,
+    statement: categoryRowsStatement('005'),
+    check: (rows) => expect(column(rows, 'submodel')).toEqual(['PROMO-NEWYEAR', 'PROMO-STUDENT', 'PROMO-TRADEIN']),
+  },
+  {
+    name: 'product detail',
+    path: www,
+    statement: productStatement('TV55'),
+    check: (rows, gateway) => {
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ submodel: 'TV55', countrating: '4', istar: '4.0', pricea: '15990.00' });
+      expect(String(rows[0].properties).split('&')).toHaveLength(3);
+      expect(rows[0].brochurefile).toBe(`${gateway.url}/Center/Uploadfile/brochure/TV55.pdf`);
+    },
+  },
+  {
+    name: 'product detail without a brochure',
+    path: www,
+    statement: productStatement('FRIDGE12'),
+    check: (rows) => expect(rows[0].brochurefile).toBe(''),
+  },
+  {
+    name: 'product detail of an unknown product',
+    path: www,
+    statement: productStatement("NO'SUCH"),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    // inline until the page exists
+    name: 'prefixes',
+    path: www,
+    statement: "select prefix from tblprefix where cancel='N' order by 1 ",
+    check: (rows) => expect(column(rows, 'prefix')).toEqual(['ด.ช.', 'ด.ญ.', 'นาง', 'นางสาว', 'นาย']),
+  },
+  {
+    // inline until the page exists
+    name: 'provinces',
+    path: www,
+    statement: 'select province from hlp_province order by province ',
+    check: (rows) => expect(column(rows, 'province')).toEqual(['กรุงเทพมหานคร', 'ขอนแก่น', 'ชลบุรี', 'เชียงใหม่']),
+  },
+  {
+    // inline until the page exists
+    name: 'districts of a province',
+    path: www,
+    statement: `select amphon from hlp_amphon where province = ${q('เชียงใหม่')} order by amphon`,
+    check: (rows) => expect(column(rows, 'amphon')).toEqual(['เมืองเชียงใหม่', 'แม่ริม', 'สันทราย'].sort()),
+  },
+  {
+    // inline until the page exists
+    name: 'sub-districts of a district',
+    path: www,
+    statement: `select tambol,postcode from tbltambol where amphon = ${q('บางรัก')} and province = ${q('กรุงเทพมหานคร')}`,
+    check: (rows) => {
+      expect(rows).toHaveLength(3);
+      expect(new Set(column(rows, 'postcode'))).toEqual(new Set(['10500']));
+    },
+  },
+  {
+    // inline until the page exists
+    name: 'postcode of a sub-district',
+    path: www,
+    statement: `select postcode from tbltambol where tambol = ${q('ช้างคลาน')} and amphon = ${q('เมืองเชียงใหม่')} and province = ${q('เชียงใหม่')} limit 1`,
+    check: (rows) => expect(rows).toEqual([{ postcode: '50100' }]),
+  },
+  {
+    // inline until the page exists
+    name: 'cash price, rounded to whole baht',
+    path: www,
+    statement: `select cast(cast(pricea as numeric(10,0)) as text) as pricec from tblsubmodel where submodel = ${q('FINO125')} and cancel = 'N' limit 1`,
+    check: (rows) => expect(rows).toEqual([{ pricec: '51501' }]),
+  },
+  {
+    // inline until the page exists
+    name: 'cash price of a product no longer sold',
+    path: www,
+    statement: `select cast(cast(pricea as numeric(10,0)) as text) as pricec from tblsubmodel where submodel = ${q('SCOOPYI')} and cancel = 'N' limit 1`,
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    // inline until the page exists
+    name: 'application status list',
+    path: www,
+    statement: applicationStatusStatement(somchai.code),
+    check: (rows) => {
+      expect(rows.map((r) => [r.requestno, r.statusapprove])).toEqual([
+        ['RQ00000003', 'ตีกลับ'],
+        ['RQ00000002', 'รอติดต่อกลับ'],
+        ['RQ00000001', 'อนุมัติ'],
+      ]);
+      expect(rows[0]).toEqual({
+        requestno: 'RQ00000003',
+        drequest: '10/06/2569 - 15:40',
+        arname: 'นายสมชาย ใจดี',
+        submodel: 'AIR12000',
+        submodelmeaning: 'เครื่องปรับอากาศ 12,000 BTU',
+        productmeaning: 'เครื่องปรับอากาศ 12,000 BTU',
+        amtperperiod: '1250.00',
+        hploannet: '12500.00',
+        totalperiod: '10',
+        statusapprove: 'ตีกลับ',
+      });
+    },
+  },
+  {
+    // inline until the page exists
+    name: 'application status list before the customer code is read',
+    path: www,
+    statement: applicationStatusStatement(''),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    // inline until the page exists
+    name: 'sales advisors',
+    path: www,
+    statement:
+      "select salename||' '||lname as salename,phoneno, (select cmpname from tblcmpcode where cmpcode = hlp_salecode.salebranchno) as cmpname,pathpicture,lineid,facebookid from hlp_salecode order by salebranchno,salecode",
+    check: (rows, gateway) => {
+      expect(column(rows, 'salename')).toEqual(['วิชัย ขายเก่ง', 'มาลี ใจงาม', 'ประเสริฐ มั่นคง', 'สุดา พรมดี', 'อนันต์ ศรีสุข']);
+      expect(rows[0]).toEqual({
+        salename: 'วิชัย ขายเก่ง',
+        phoneno: '081-111-1111',
+        cmpname: 'สำนักงานใหญ่ กรุงเทพฯ',
+        pathpicture: `${gateway.url}/Center/Uploadfile/sale/S001.jpg`,
+        lineid: 'zovwichai',
+        facebookid: 'zov.wichai',
+      });
+      expect(rows[2].pathpicture).toBe('');
+    },
+  },
+  {
+    // inline until the page exists
+    name: 'branch contacts, closed branches left out',
+    path: www,
+    statement:
+      "select cmpcode,cmpname,addressi,addressii,addressiii,phoneno,opendaily, openholiday,latitude,longitude from hlp_branchno where cancel='N' order by cmpcode",
+    check: (rows) => {
+      expect(column(rows, 'cmpcode')).toEqual(['01', '02', '03', '04']);
+      expect(rows[0]).toMatchObject({ latitude: '13.8155', longitude: '100.5614', phoneno: '02-123-4567' });
+    },
+  },
+  {
+    // inline until the page exists
+    name: 'vehicle list with service states',
+    path: wwwall,
+    statement: vehicleListStatement(somchai.code),
+    check: (rows) => {
+      expect(rows.map((r) => [r.chassisno, r.servicestatus, r.servicedate])).toEqual([
+        ['MLHKF1610S5100002', 'Y', '2026-10-02'],
+        ['SN-WASHER-000789', null, null],
+        ['SN-AIR-000321', 'O', '2026-11-11'],
+        ['SN-PHONE-000654', null, null],
+        ['MLHJC5110R5100001', 'W', '2026-05-20'],
+        ['SN-TV55-000123', null, null],
+      ]);
+      const wave = rows.find((r) => r.chassisno === 'MLHJC5110R5100001')!;
+      expect(wave).toEqual({
+        chassisno: 'MLHJC5110R5100001',
+        enginno: 'JC51E-5100001',
+        brandname: 'HONDA',
+        model: 'WAVE 110i',
+        colorcode: 'R',
+        regisno: 'กรุงเทพมหานคร 1กข 1234',
+        productname: 'รถจักรยานยนต์ ฮอนด้า เวฟ 110i',
+        colorname: 'แดง',
+        servicedate: '2026-05-20',
+        nextregist: '15/03/2570',
+        servicestatus: 'W',
+        dbms: 'ZOVDBMS',
+      });
+    },
+  },
+  {
+    // inline until the page exists
+    name: 'vehicle list across companies',
+    path: wwwall,
+    statement: vehicleListStatement(somying.code),
+    check: (rows) =>
+      expect(rows.map((r) => [r.chassisno, r.dbms, r.servicestatus])).toEqual([
+        ['MLEFINO25S5200001', 'ZOVDBMS', null],
+        ['MLEN155S5500001', 'PELUDBMS', 'O'],
+      ]),
+  },
+  {
+    // inline until the page exists
+    name: 'one vehicle for the service request',
+    path: wwwjeb,
+    statement: `select chassisno,enginno,brandname,model,(select meaning from tblcolorcode where colorcode = s.colorcode) as colorcode,(select meaning from tblproductcode where productcode = s.productcode limit 1) as productname from tblstockitem s where chassisno = ${q('MLHKF1610S5300001')} order by chassisno; `,
+    check: (rows) =>
+      expect(rows).toEqual([
+        {
+          chassisno: 'MLHKF1610S5300001',
+          enginno: 'KF16E-5300001',
+          brandname: 'HONDA',
+          model: 'CLICK 160',
+          colorcode: 'น้ำเงิน',
+          productname: 'รถจักรยานยนต์ ฮอนด้า คลิก 160',
+        },
+      ]),
+  },
+  {
+    // inline until the page exists
+    name: 'branch picker',
+    path: www,
+    statement: 'select cmpcode,cmpname from tblcmpcode order by cmpcode',
+    check: (rows) => expect(column(rows, 'cmpname')).toEqual(['สำนักงานใหญ่ กรุงเทพฯ', 'สาขาเชียงใหม่', 'สาขาขอนแก่น', 'สาขาชลบุรี']),
+  },
+];
+
+function applicationStatusStatement(login: string): string {
+  const firstLine = '(select d.submodel from tbldtlrequestforms d where d.requestno = r.requestno and d.seqno = 1)';
+  return (
+    "select r.requestno,toscreendate(r.requestdate)||' - '||substr(r.timeupdate,1,5) as drequest," +
+    "c.prefix||c.arname||' '||c.lname as arname," +
+    `(select s.submodel from tblsubmodel s where s.submodel = ${firstLine}) as submodel,` +
+    `(select s.meaning from tblsubmodel s where s.submodel = ${firstLine}) as submodelmeaning,` +
+    `(select p.meaning from tblproductcode p where p.productcode = (select s.productcode from tblsubmodel s where s.submodel = ${firstLine})) as productmeaning,` +
+    'r.intsallmentamt as amtperperiod,hpamount as hploannet,r.totalperiod,' +
+    "case r.statusapprove when 'Y' then 'อนุมัติ' when 'W' then 'รอติดต่อกลับ' else 'ตีกลับ' end as statusapprove " +
+    'from tblrequestforms r left join tblcustomer c on r.idcardno = c.customercode ' +
+    `where r.requesttype = 'RQ' and r.cancel = 'N' and r.idcardno = ${q(login)} ` +
+    "and r.statusapprove is not null and r.statusapprove <> 'N' " +
+    "and r.requestno not in (select requestno from tblmststock where cancel = 'N' and stocktype in ('HP','JT')) " +
+    'order by r.requestdate desc,r.requestno desc'
+  );
+}
+
+function vehicleListStatement(arcode: string): string {
+  return (
+    "select chassisno,enginno,brandname,model,colorcode,regisprv||' '||regisno as regisno," +
+    '(select meaning from tblproductcode p where p.productcode = tblstockitem.productcode limit 1) as productname,' +
+    '(select meaning from tblcolorcode k where k.colorcode = tblstockitem.colorcode limit 1) as colorname,' +
+    "(select max(o.servicedate) from tblserviceorder o where o.chassisno = tblstockitem.chassisno and o.cancel = 'N') as servicedate," +
+    'toscreendate(nextregist) as nextregist,' +
+    '(select x.servicestatus from tblservicestate x where x.chassisno = tblstockitem.chassisno order by x.statedate desc limit 1) as servicestatus ' +
+    `from tblstockitem where arcode = ${q(arcode)} order by whenupdate desc`
+  );
+}
+
+describe('the app statements on the demo data', () => {
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+  });
+  afterAll(() => gateway?.close());
+
+  it.each(cases)('$name', async ({ path, statement, check }) => {
+    const rows = await selectRows(gateway.url + path, statement);
+    for (const row of rows) {
+      for (const value of Object.values(row)) expect(value === null || typeof value === 'string').toBe(true);
+    }
+    check(rows, gateway);
+  });
+});
