@@ -3,7 +3,7 @@
  * give. A statement with a typo, or demo data that no longer suits a page, fails here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { selectRows, type Row } from '../../src/server/gateway';
+import { postForm, selectRows, type Row } from '../../src/server/gateway';
 import { officeHoursStatement } from '../../src/main';
 import { signInStatement } from '../../src/pages/checkregister';
 import { _loadcustomerStatement } from '../../src/pages/profilepage';
@@ -12,13 +12,14 @@ import { _getContractStatement as contractListStatement } from '../../src/pages/
 import { _getContractStatement as contractDetailStatement } from '../../src/pages/contractdetailpage';
 import { _getContractStatement as purchaseHistoryStatement } from '../../src/pages/salealldetailpage';
 import { _getBankStatement } from '../../src/pages/bankpage';
-import { _getContractStatement as alertListStatement } from '../../src/pages/notificationpage';
+import { _getContractStatement as alertListStatement, _updateFields } from '../../src/pages/notificationpage';
+import { _slipFields } from '../../src/pages/payinpage';
 import { _getalertStatement } from '../../src/pages/homepage';
 import { _getSubmodelStatement as categoryRowsStatement, _loadcountStatement } from '../../src/pages/categorypages';
 import { _getSubmodelStatement as productStatement } from '../../src/pages/detailproductpage';
 import type { Gateway } from '../src/gateway';
 import { DEMO_CUSTOMERS } from '../src/demo-data';
-import { startTestGateway } from './support';
+import { JPEG_BASE64, startTestGateway } from './support';
 
 const { somchai, somying, wichit, kanya, review } = DEMO_CUSTOMERS;
 
@@ -527,5 +528,60 @@ describe('the app statements on the demo data', () => {
       for (const value of Object.values(row)) expect(value === null || typeof value === 'string').toBe(true);
     }
     check(rows, gateway);
+  });
+});
+
+describe('the contract pages posts on the demo data', () => {
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+  });
+  afterAll(() => gateway?.close());
+
+  const unread = (customercode: string) =>
+    gateway.db.query('ZOVDBMS', 'select alertid from tblalertmessage where customercode = $1 and readyesno = $2', [customercode, 'N']);
+
+  it('marks read the unread alerts of the one customer', async () => {
+    expect((await unread(somchai.code)).length).toBe(3);
+    const before = (await unread(somying.code)).length;
+    expect(await postForm(gateway.url + www, _updateFields(somchai.code))).toEqual({ ok: true, body: expect.any(String) });
+    expect(await unread(somchai.code)).toEqual([]);
+    expect((await unread(somying.code)).length).toBe(before);
+    const readers = await gateway.db.query('ZOVDBMS', 'select distinct reader from tblalertmessage where customercode = $1 and reader is not null', [somchai.code]);
+    expect(readers).toEqual([{ reader: somchai.code }]);
+  });
+
+  it('stores a transfer slip with its texts as sent, empty ones included', async () => {
+    const fields = _slipFields({
+      image: JPEG_BASE64,
+      ptaxid: wichit.code,
+      pname: 'วิชิต ศรีสวัสดิ์',
+      pmobileno: wichit.mobile,
+      pcontractno: 'JL69020001',
+      p_bankcode: '014',
+      p_paymentdate: '',
+      p_paymenttime: '19:05',
+      p_amount: '2,980.50',
+      p_fourlastcode: '',
+      p_dbmsname: 'ZOVLEASING',
+    });
+    expect((await postForm(gateway.url + wwwupload, fields)).ok).toBe(true);
+    const slips = await gateway.db.query(
+      'ZOVDBMS',
+      'select ptaxid, pcontractno, bankcode, paymentdate, paymenttime, referenceno, amount, fourlastcode, dbmsname from tblapp_slip',
+    );
+    expect(slips).toEqual([
+      {
+        ptaxid: wichit.code,
+        pcontractno: 'JL69020001',
+        bankcode: '014',
+        paymentdate: '',
+        paymenttime: '19:05',
+        referenceno: '',
+        amount: '2,980.50',
+        fourlastcode: '',
+        dbmsname: 'ZOVLEASING',
+      },
+    ]);
   });
 });

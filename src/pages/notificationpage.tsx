@@ -72,13 +72,17 @@ export function _getContractStatement(customercode: string): string {
   );
 }
 
-/** Marks every unread alert of the customer read; the reply is not used. */
-export function updatedata(customercode: string): Promise<unknown> {
-  return postForm(reviewSwitch(customercode, www), [
+export function _updateFields(customercode: string): Array<[string, string]> {
+  return [
     ['dbtype', 'execute'],
     ['dbsql', _updateStatement(customercode)],
     ['p_arcode', customercode],
-  ]);
+  ];
+}
+
+/** Marks every unread alert of the customer read; the reply is not used. */
+export function updatedata(customercode: string): Promise<unknown> {
+  return postForm(reviewSwitch(customercode, www), _updateFields(customercode));
 }
 
 export async function _getContract(customercode: string): Promise<AlertCustomer[]> {
