@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postForm, selectRows, selectUrl } from '../../src/server/gateway';
+import type { Gateway } from '../src/gateway';
+import { onPostgres, rawGet, rawPost, rawRead, startTestGateway } from './support';
+
+const www = '/Center/upload_image.php';
+const wwwall = '/Center/executeappall.php';
+
+let gateway: Gateway;
+beforeAll(async () => {
+  gateway = await startTestGateway();
+});
+afterAll(() => gateway?.close());
+
+describe('the reply of a read', () => {
+  it('gives every value as PostgreSQL writes it, as a JSON string, and null as null', async () => {
+    const reply = await rawRead(
+      gateway,
+      www,
+      "select count(*) as n, 7500.5::numeric(12,2) as amount, 24 as periods, date '2026-01-02' as day, " +
+        "true as flag, null::text as nothing, '{\"a\": 1}'::jsonb as doc from tblusername",
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.type).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(reply.body)).toEqual([
+      { n: '1', amount: '7500.50', periods: '24', day: '2026-01-02', flag: 't', nothing: null, doc: '{"a": 1}' },
+    ]);
+  });
+
+  it('is an empty array when no row matches', async () => {
+    const reply = await rawRead(gateway, www, "select bankname from tblbank where bankcode = 'none'");
+    expect([reply.status, reply.body]).toEqual([200, '[]']);
+  });
+
+  it('carries Thai letters and the characters that need encoding unchanged, both ways', async () => {
+    const value = "ก่อน & หลัง + # % ' ? = /";
+    const rows = await selectRows(gateway.url + www, `select ${"'" + value.replace(/'/g, "''") + "'"} as t`);
+    expect(rows).toEqual([{ t: value }]);
+  });
+
+  it('runs a statement as sent, with blanks and a trailing semicolon', async () => {
+    const rows = await selectRows(gateway.url + www, "\n  select 'Y' as closetime from tblusername limit 1; ");
+    expect(rows).toEqual([{ closetime: 'Y' }]);
+  });
+
+  it('is served with and without the "/" after ".php", with "+" read as a blank', async () => {
+    const plain = await rawGet(`${gateway.url}${www}?dbtype=select&dbsql=select+count(*)+as+n+from+tblbank`);
+    const slashed = await rawGet(`${gateway.url}${www}/?dbtype=select&dbsql=select+count(*)+as+n+from+tblbank`);
+    expect(JSON.parse(plain.body)).toEqual([{ n: '7' }]);
+    expect(slashed.body).toBe(plain.body);
+  });
+
+  it('sends the headers that a page served from elsewhere needs', async () => {
+    const reply = await fetch(selectUrl(gateway.url + www, 'select 1 as one'), { headers: { Origin: 'http://localhost:5173' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-expose-headers')).toBe('ETag');
+  });
+});
+
+describe('the all-companies endpoint', () => {
+  it('runs the statement in each company in turn and names the company in each row', async () => {
+    const rows = await selectRows(gateway.url + wwwall, "select 'x' as v union all select 'y' order by 1");
+    expect(rows.map((r) => [r.v, r.dbms])).toEqual([
+      ['x', 'ZOVDBMS'], ['y', 'ZOVDBMS'],
+      ['x', 'ZOVLEASING'], ['y', 'ZOVLEASING'],
+      ['x', 'DORIKDBMS'], ['y', 'DORIKDBMS'],
+      ['x', 'PELUDBMS'], ['y', 'PELUDBMS'],
+    ]);
+  });
+
+  it('fails as a whole when the statement fails in one company', async () => {
+    // tblusername has a row in the main company only, so the other companies divide by zero
+    const reply = await rawRead(gateway, wwwall, 'select 1 / (select count(*) from tblusername) as x');
+    expect(reply.status).toBe(500);
+    expect(reply.body).toMatch(/division by zero/);
+  });
+});
+
+describe('a read that is refused', () => {
+  it.each([
+    ['a second statement', 'select 1; select 2'],
+    ['a write through select into', 'select * into tblcopy from tblbank'],
+    ['a sequence step', "select nextval('requestno_seq')"],
+    ['switching the transaction to read-write', "select set_config('transaction_read_only', 'off', true)"],
+    ['a statement that is not a select', "update tblbank set bankname = ''"],
+    ['a write hidden in a with clause', 'with gone as (delete from tblbank returning *) select * from gone'],
+    ['a syntax error', 'select from where'],
+    ['an unknown table', 'select * from tblnosuch'],
+  ])('answers an error that is not an array, and changes nothing: %s', async (_name, statement) => {
+    const reply = await rawRead(gateway, www, statement);
+    expect(reply.status).toBe(500);
+    expect(reply.type).toBe('text/plain; charset=utf-8');
+    expect(reply.body.startsWith('[')).toBe(false);
+    await expect(selectRows(gateway.url + www, statement)).rejects.toThrow();
+    expect(await gateway.db.query('ZOVDBMS', 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
+    expect(await gateway.db.query('ZOVDBMS', "select count(*) as n from pg_tables where tablename = 'tblcopy'")).toEqual([{ n: '0' }]);
+  });
+
+  it.each([
+    ['no dbtype', `${www}/?dbsql=select+1`],
+    ['another dbtype', `${www}/?dbtype=execute&dbsql=select+1`],
+    ['no statement', `${www}/?dbtype=select`],
+    ['two statements', `${www}/?dbtype=select&dbsql=select+1&dbsql=select+2`],
+    ['the credit endpoint, which takes posts only', '/Center/executeapp_credit.php/?dbtype=select&dbsql=select+1'],
+  ])('answers 400 for a request with %s', async (_name, path) => {
+    const reply = await rawGet(gateway.url + path);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatch(/dbtype=select/);
+  });
+
+  it('answers 404 at an unknown endpoint, for reads and posts', async () => {
+    expect((await rawRead(gateway, '/Center/nosuch.php', 'select 1')).status).toBe(404);
+    const post = await rawPost(gateway, '/Center/nosuch.php', 'dbtype=execute');
+    expect([post.status, post.body]).toEqual([404, '1']);
+  });
+
+  it('leaves no session setting behind for the next read', async () => {
+    await selectRows(gateway.url + www, "select set_config('search_path', 'PELUDBMS', false), set_config('datestyle', 'SQL, DMY', false)");
+    expect(await selectRows(gateway.url + www, "select count(*) as n, date '2026-01-02' as d from tblbank")).toEqual([
+      { n: '7', d: '2026-01-02' },
+    ]);
+  });
+
+  it.runIf(onPostgres)('cannot read the gateway’s own tables or the server’s files on PostgreSQL', async () => {
+    for (const statement of ['select * from tblapp_register', "select pg_read_file('PG_VERSION')"]) {
+      const reply = await rawRead(gateway, www, statement);
+      expect(reply.status).toBe(500);
+      expect(reply.body).toMatch(/permission denied/);
+    }
+  });
+});
+
+describe('a slow statement', () => {
+  let slow: Gateway;
+  beforeAll(async () => {
+    slow = await startTestGateway({ statementTimeoutMs: 300 });
+  });
+  afterAll(() => slow?.close());
+
+  it('is cancelled after the time limit, and the gateway goes on serving reads and posts', async () => {
+    const started = Date.now();
+    const reply = await rawRead(slow, www, 'select pg_sleep(5)');
+    expect(reply.status).toBe(500);
+    expect(reply.body).toMatch(/cancelled after 300 ms/);
+    expect(Date.now() - started).toBeLessThan(4000);
+
+    expect(await selectRows(slow.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
+    const rated = await postForm(slow.url + www, [
+      ['dbtype', 'execute'], ['p_arcode', '3100500123456'], ['p_name', 'สมชาย'], ['p_mobileno', '0812345678'],
+      ['p_submodel', 'FINO125'], ['p_rating', '4'],
+    ]);
+    expect(rated).toEqual({ ok: true, body: 'OK' });
+  });
+
+  it('does not hold up the reads queued behind it for longer than the limit', async () => {
+    const [stuck, next] = await Promise.all([
+      rawRead(slow, www, 'select pg_sleep(5)'),
+      rawRead(slow, www, "select 'after' as v"),
+    ]);
+    expect(stuck.status).toBe(500);
+    expect(JSON.parse(next.body)).toEqual([{ v: 'after' }]);
+  });
+});
+
+describe('requests at the same time', () => {
+  it('are each answered as if alone', async () => {
+    const companies = ['/Center/executeapp.php', '/Center/executeappjeb.php', '/Center/executeappdorik.php', '/Center/executeapppelu.php'];
+    const expected = ['4', '1', '1', '1'];
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => selectRows(gateway.url + companies[i % 4], 'select count(*) as n from tblcustomer')),
+    );
+    replies.forEach((rows, i) => expect(rows).toEqual([{ n: expected[i % 4] }]));
+  });
+});
