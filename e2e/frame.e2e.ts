@@ -7,7 +7,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-const selectedTab = (a: OpenApp) => a.page.locator('nav .Mui-selected');
+const selectedTab = (a: OpenApp) => a.page.locator('nav button.Mui-selected');
 
 describe('the frame in the browser', () => {
   it('refuses the transactions tab while the office is closed', async () => {

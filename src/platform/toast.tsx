@@ -42,6 +42,8 @@ export function ToastHost() {
       key={toast?.id}
       open={toast !== null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      // Above the bottom navigation bar, and never in the way of a tap: a toast has nothing to press.
+      sx={{ bottom: { xs: 72, sm: 72 }, pointerEvents: 'none' }}
       autoHideDuration={(toast?.seconds ?? TOAST_SECONDS) * 1000}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway' && toast) hide(toast.id);
