@@ -13,6 +13,8 @@ afterEach(async () => {
 const customer = DEMO_CUSTOMERS.somying;
 const PELU_BIRTH_DATE = '1992-11-04';
 
+const selectedTab = (page: Page) => page.getByRole('navigation', { name: 'เมนูหลัก' }).locator('button.Mui-selected');
+
 async function pressDigits(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
@@ -61,7 +63,7 @@ describe('registration and PIN in the browser', () => {
 
     await page.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }).click();
     await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(1);
-    expect(await page.locator('nav .Mui-selected').textContent()).toContain('หน้าหลัก');
+    expect(await selectedTab(page).textContent()).toContain('หน้าหลัก');
 
     await openTransactions(page);
     await page.getByText('สมหญิง รักงาน').waitFor();
@@ -116,7 +118,7 @@ describe('registration and PIN in the browser', () => {
     await pressDigits(page, '135790');
     await page.getByText('บันทึกรหัสผ่านใหม่เรียบร้อยแล้ว').waitFor();
     await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(1);
-    expect(await page.locator('nav .Mui-selected').textContent()).toContain('หน้าหลัก');
+    expect(await selectedTab(page).textContent()).toContain('หน้าหลัก');
 
     await app.restart();
     await openTransactions(page);
