@@ -157,6 +157,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
 
   try {
     await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
+    // Posts are HTML forms only.
+    app.removeAllContentTypeParsers();
     await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
     app.addHook('onResponse', async (request, reply) => {

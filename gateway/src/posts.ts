@@ -54,12 +54,13 @@ function nonEmpty(fields: Fields, name: string): string {
   return value;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One character class, no groups: pictures are megabytes long, and a grouped pattern runs out of stack on them.
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The bytes of a Base64 picture field, which must hold a JPEG (or a PNG). */
 function picture(fields: Fields, name: string, kind: 'jpeg' | 'png'): Buffer {
   const text = fields[name];
-  if (!text || !BASE64.test(text)) throw new PostRefused(`field ${name} is not Base64`);
+  if (!text || text.length % 4 !== 0 || !BASE64.test(text)) throw new PostRefused(`field ${name} is not Base64`);
   const bytes = Buffer.from(text, 'base64');
   const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   const isPng = bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
