@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, storedPreferences, type OpenApp } from './support/harness';
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const somchai = { customercode: '3100500123456', pin: '246810', arname: 'สมชาย ใจดี', mobileno: '0812345678' };
+
+const badge = (page: Page) => page.locator('.MuiBadge-badge:not(.MuiBadge-invisible)');
+
+/** A finger swipe from right to left, as on a phone. */
+async function swipeLeft(app: OpenApp, y: number) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 27, y }] });
+    await app.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the home page in the browser', () => {
+  it('shows banners and five categories with prices and stars, and asks a new user to register at the bell', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    await expect
+      .poll(() => page.locator('header img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(5);
+    await expect.poll(() => page.getByRole('tab').count()).toBe(5);
+
+    const first = page.getByRole('tabpanel', { name: 'สินค้าหมวด 1' });
+    await first.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').waitFor();
+    expect(await first.getByRole('listitem').count()).toBe(4);
+    await first.getByText('฿ 46,900.00').waitFor();
+    await first.getByRole('img', { name: '3.5 ดาว' }).waitFor();
+    await first.getByText('( 2 )').first().waitFor();
+
+    await page.getByRole('tab', { name: 'สินค้าหมวด 2' }).click();
+    await page.getByRole('tabpanel', { name: 'สินค้าหมวด 2' }).getByText('โทรทัศน์ 4K 55 นิ้ว').waitFor();
+    const box = await page.getByRole('tabpanel', { name: 'สินค้าหมวด 2' }).boundingBox();
+    await swipeLeft(app, box!.y + 120);
+    await page.getByRole('tabpanel', { name: 'สินค้าหมวด 3' }).getByText('ซัมซุง กาแล็กซี่ A55 5G').waitFor();
+    await expect.poll(() => page.getByRole('tab', { name: 'สินค้าหมวด 3' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab', { name: 'สินค้าหมวด 5' }).click();
+    await page.getByText('ดาวน์ 0% รับปีใหม่ ผ่อนสบายนาน 36 เดือน').waitFor();
+
+    await page.getByRole('button', { name: 'การแจ้งเตือน' }).click();
+    await page.getByText('กรุณาลงทะเบียนก่อน').waitFor();
+    await page.getByRole('button', { name: 'ยกเลิก' }).click();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("shows a customer's unread count, opens the notifications, and the badge goes once they are read", async () => {
+    app = await openApp({ registered: somchai });
+    const { page } = app;
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    await page.getByRole('button', { name: 'การแจ้งเตือน' }).click();
+    await page.getByRole('heading', { name: 'แจ้งเตือน' }).waitFor();
+    await page.getByText('โปรโมชั่นเดือนธันวาคม').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await expect.poll(() => badge(page).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('opens a product, posts four stars, and pages through its brochure, downloading it again at each opening', async () => {
+    app = await openApp({ registered: somchai });
+    const { page, context } = app;
+    const brochureRequests: Array<string | undefined> = [];
+    context.on('request', (request) => {
+      if (request.url().includes('/Uploadfile/brochure/')) brochureRequests.push(request.headers()['if-none-match']);
+    });
+
+    await page.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').click();
+    await page.getByRole('heading', { name: 'รายละเอียดสินค้า' }).waitFor();
+    const detail = page.getByRole('region', { name: 'ฮอนด้า เวฟ 110i ล้อซี่ลวด' });
+    await detail.getByText('( 2 )').waitFor();
+    await detail.getByText('46,900.00', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'ให้คะแนน' }).click();
+    await page.getByText('ระดับความพึงพอใจสินค้า').waitFor();
+    await page.getByRole('button', { name: '4 ดาว' }).click();
+    await page.getByText('ขอบคุณสำหรับการให้คะแนน').waitFor();
+    await page.getByRole('button', { name: 'ให้คะแนน' }).click();
+    await page.getByText('ให้คะแนนเรียบร้อยแล้ว').waitFor();
+    await detail.getByText('( 3 )').waitFor();
+    expect(app.consoleLines).toContain('ความพึงพอใจ = 4');
+
+    for (let opening = 1; opening <= 2; opening++) {
+      await page.getByRole('button', { name: 'โบรชัวร์' }).click();
+      await page.getByRole('heading', { name: 'สินค้า' }).waitFor();
+      await page.getByRole('button', { name: '1/3' }).waitFor();
+      await page.locator('canvas[data-pdf-page="1"]').waitFor();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: '2/3' }).waitFor();
+      await page.getByRole('button', { name: 'Last' }).click();
+      await page.getByRole('button', { name: '3/3' }).waitFor();
+      await page.getByRole('button', { name: 'Jump' }).click();
+      await page.getByText('Pick a page').waitFor();
+      await page.getByRole('button', { name: '2', exact: true }).click();
+      await page.getByRole('button', { name: '2/3' }).waitFor();
+      await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+      await page.getByRole('heading', { name: 'รายละเอียดสินค้า' }).waitFor();
+      await expect.poll(() => brochureRequests.length).toBe(opening);
+    }
+    // The cache was emptied on closing, so the second opening was a full download, not a revalidation.
+    expect(brochureRequests).toEqual([undefined, undefined]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('ends the app from the power button, and the next start asks for the PIN on the second tab', async () => {
+    app = await openApp({ registered: { ...somchai, loginotp: true } });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    await page.getByRole('button', { name: 'ปิดการทำงาน' }).click();
+    await page.getByText('ปิดการทำงาน ?').waitFor();
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await expect.poll(() => page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    expect((await storedPreferences(page)).loginotp).toBeUndefined();
+
+    await app.restart();
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
+    await page.getByText('กรุณาใส่รหัสผ่าน').waitFor();
+    expect(await page.getByRole('heading', { name: 'ธุรกรรม' }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
