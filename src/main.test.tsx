@@ -45,9 +45,9 @@ describe('the frame', () => {
     expect(screen.getByText('home page')).toBeVisible();
     expect(log).toHaveBeenCalledWith('N');
     await user.click(tab('ติดต่อ'));
-    expect(screen.getByText('branches')).toBeVisible();
+    expect(await screen.findByText('branches')).toBeVisible();
     await user.click(tab('ติดต่องานขาย'));
-    expect(screen.getByText('advisors')).toBeVisible();
+    expect(await screen.findByText('advisors')).toBeVisible();
   });
 
   it('opens the PIN page on the transactions tab once the office is open', async () => {
@@ -55,7 +55,7 @@ describe('the frame', () => {
     await vi.waitFor(() => expect(server.reads()).toHaveLength(1));
     await vi.waitFor(() => expect(officeHours.open).toBe('Y'));
     await user.click(tab('ธุรกรรม'));
-    expect(screen.getByText('pin page')).toBeVisible();
+    expect(await screen.findByText('pin page')).toBeVisible();
   });
 
   it('opens the tab when a reply row lacks "closetime", logging null', async () => {
@@ -63,7 +63,7 @@ describe('the frame', () => {
     await vi.waitFor(() => expect(officeHours.open).toBeUndefined());
     await user.click(tab('ธุรกรรม'));
     expect(log).toHaveBeenCalledWith('null');
-    expect(screen.getByText('pin page')).toBeVisible();
+    expect(await screen.findByText('pin page')).toBeVisible();
   });
 
   it('keeps the flag when the read fails', async () => {

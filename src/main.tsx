@@ -24,11 +24,14 @@ import { getPreferences } from './platform/prefstore';
 import { selectRows, text } from './server/gateway';
 import { officeHours, www } from './server/settings';
 import { HomePage } from './pages/homepage';
-import { PasscodePage } from './pages/passcodepage';
-import { ContractPage } from './pages/contractpage';
-import { ContactusPage } from './pages/contactuspage';
-import { SalePage } from './pages/salepage';
-import { ProfilePage } from './pages/profilepage';
+import { lazyPage } from './navigation/lazyPage';
+
+// The first tab is the first screen; the other tabs and the routes load when they are first shown.
+const PasscodePage = lazyPage(() => import('./pages/passcodepage').then((m) => m.PasscodePage));
+const ContractPage = lazyPage(() => import('./pages/contractpage').then((m) => m.ContractPage));
+const ContactusPage = lazyPage(() => import('./pages/contactuspage').then((m) => m.ContactusPage));
+const SalePage = lazyPage(() => import('./pages/salepage').then((m) => m.SalePage));
+const ProfilePage = lazyPage(() => import('./pages/profilepage').then((m) => m.ProfilePage));
 
 export const officeHoursStatement = "select 'Y' as closetime from tblusername limit 1; ";
 
