@@ -59,9 +59,10 @@ class PgliteWorker {
     worker.on('exit', (code) => fail(new Error(`database worker stopped (exit code ${code})`)));
   }
 
-  static start(dataDir: string): Promise<PgliteWorker> {
+  static async start(dataDir: string): Promise<PgliteWorker> {
+    const { wasmModule, fsBundle } = await engine();
     return new Promise((resolve, reject) => {
-      const worker = new Worker(WORKER_URL, { workerData: { dataDir } });
+      const worker = new Worker(WORKER_URL, { workerData: { dataDir, wasmModule, fsBundle } });
       const onError = (error: Error) => reject(error);
       worker.once('error', onError);
       worker.once('message', (message: { ready: boolean; message?: string }) => {
@@ -97,6 +98,12 @@ class PgliteWorker {
   async terminate(): Promise<void> {
     await this.#worker.terminate();
   }
+
+  /** Whether the thread keeps the process alive (a spare database must not). */
+  keepAlive(yes: boolean): void {
+    if (yes) this.#worker.ref();
+    else this.#worker.unref();
+  }
 }
 
 function searchPath(company: Company): string {
@@ -126,18 +133,24 @@ export class PgliteDb implements GatewayDb {
    */
   static async open(opts: { dataDir?: string; memory?: boolean; reset?: boolean; statementTimeoutMs?: number }): Promise<PgliteDb> {
     const memory = opts.memory ?? false;
-    const dataDir = memory ? scratchFolder(scratchRoot(), 'zov-gateway-db') : opts.dataDir;
+    const timeout = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+    if (memory) {
+      const { dataDir, worker } = await takeSpare();
+      prepareSpare();
+      return new PgliteDb(dataDir, worker, timeout, true, () => undefined);
+    }
+    const dataDir = opts.dataDir;
     if (!dataDir) throw new Error('a data folder is needed for a persistent database');
-    const unlock = memory ? () => undefined : lockFolder(dataDir);
+    const unlock = lockFolder(dataDir);
     try {
-      if (opts.reset || memory || !hasDatabase(dataDir)) {
+      if (opts.reset || !hasDatabase(dataDir)) {
         const template = await demoTemplate();
         rmSync(dataDir, { recursive: true, force: true });
         mkdirSync(dirname(dataDir), { recursive: true });
         cpSync(template, dataDir, { recursive: true });
       }
       const worker = await PgliteWorker.start(dataDir);
-      return new PgliteDb(dataDir, worker, opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS, memory, unlock);
+      return new PgliteDb(dataDir, worker, timeout, false, unlock);
     } catch (error) {
       unlock();
       throw error;
@@ -233,6 +246,66 @@ function isRunning(pid: number): boolean {
   }
 }
 
+const leftAtExit = new Set<string>();
+
+/** Throwaway folders still there when the process ends (a spare database, a gateway never closed) go with it. */
+function removeAtExit(path: string): void {
+  if (leftAtExit.size === 0) {
+    process.once('exit', () => {
+      for (const left of leftAtExit) {
+        try {
+          rmSync(left, { recursive: true, force: true, maxRetries: 2 });
+        } catch {
+          // the next gateway tidies it
+        }
+      }
+    });
+  }
+  leftAtExit.add(path);
+}
+
+type Spare = { dataDir: string; worker: PgliteWorker };
+
+let spare: Promise<Spare> | undefined;
+
+/** A fresh throwaway database: a copy of the demo template with its thread started. */
+async function freshDatabase(): Promise<Spare> {
+  const template = await demoTemplate();
+  const dataDir = scratchFolder(scratchRoot(), 'zov-gateway-db');
+  removeAtExit(dataDir);
+  cpSync(template, dataDir, { recursive: true });
+  try {
+    return { dataDir, worker: await PgliteWorker.start(dataDir) };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * Starting PGlite takes most of a second, so the next throwaway database is made ready in the background while
+ * the current one is in use: tests that start one gateway after another then get theirs at once.
+ */
+function prepareSpare(): void {
+  if (spare) return;
+  const next = freshDatabase().then((ready) => {
+    ready.worker.keepAlive(false);
+    return ready;
+  });
+  next.catch(() => {
+    if (spare === next) spare = undefined;
+  });
+  spare = next;
+}
+
+async function takeSpare(): Promise<Spare> {
+  const ready = spare;
+  spare = undefined;
+  const taken = ready ? await ready.catch(() => freshDatabase()) : await freshDatabase();
+  taken.worker.keepAlive(true);
+  return taken;
+}
+
 function hasDatabase(dataDir: string): boolean {
   return existsSync(join(dataDir, 'PG_VERSION'));
 }
@@ -263,10 +336,19 @@ function scratchRoot(): string {
   }
 }
 
-const pgliteVersion: string = (() => {
-  const entry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
-  return (JSON.parse(readFileSync(join(dirname(entry), '..', 'package.json'), 'utf8')) as { version: string }).version;
-})();
+const pgliteDist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
+const pgliteVersion: string = (JSON.parse(readFileSync(join(pgliteDist, '..', 'package.json'), 'utf8')) as { version: string }).version;
+
+let enginePromise: Promise<{ wasmModule: WebAssembly.Module; fsBundle: Uint8Array }> | undefined;
+
+/** PGlite's engine, compiled once per process and shared by its workers (compiling it takes most of a start). */
+function engine(): Promise<{ wasmModule: WebAssembly.Module; fsBundle: Uint8Array }> {
+  enginePromise ??= (async () => ({
+    wasmModule: await WebAssembly.compile(readFileSync(join(pgliteDist, 'pglite.wasm'))),
+    fsBundle: new Uint8Array(readFileSync(join(pgliteDist, 'pglite.data'))),
+  }))();
+  return enginePromise;
+}
 
 let templatePromise: Promise<string> | undefined;
 

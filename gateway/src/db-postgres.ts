@@ -149,8 +149,8 @@ export class PostgresDb implements GatewayDb {
     const client = await this.#owner.connect();
     try {
       await client.query('begin');
-      // Two gateways starting together on one database must not both create the schemas.
-      await client.query("select pg_advisory_xact_lock(hashtext('zov-gateway-schemas'))");
+      // Two gateways starting together on one database must not both create the shared schemas.
+      if (!this.#throwaway) await client.query("select pg_advisory_xact_lock(hashtext('zov-gateway-schemas'))");
       const present = await client.query<{ nspname: string }>(
         'select nspname from pg_namespace where nspname = any($1)',
         [COMPANIES.map((c) => this.schemaOf(c))],

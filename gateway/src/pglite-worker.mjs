@@ -12,7 +12,13 @@ const asText = new Proxy({}, { get: () => (value) => value });
 
 let db;
 try {
-  db = await PGlite.create({ dataDir: workerData.dataDir });
+  // The compiled engine and its file bundle come from the parent, which prepares them once for all workers.
+  const { dataDir, wasmModule, fsBundle } = workerData;
+  db = await PGlite.create({
+    dataDir,
+    ...(wasmModule ? { pgliteWasmModule: wasmModule } : {}),
+    ...(fsBundle ? { fsBundle: new Blob([fsBundle]) } : {}),
+  });
   parentPort.postMessage({ ready: true });
 } catch (error) {
   parentPort.postMessage({ ready: false, message: error instanceof Error ? error.message : String(error) });
