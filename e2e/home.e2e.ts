@@ -47,6 +47,13 @@ describe('the home page in the browser', () => {
     await swipeLeft(app, box!.y + 120);
     await page.getByRole('tabpanel', { name: 'สินค้าหมวด 3' }).getByText('ซัมซุง กาแล็กซี่ A55 5G').waitFor();
     await expect.poll(() => page.getByRole('tab', { name: 'สินค้าหมวด 3' }).getAttribute('aria-selected')).toBe('true');
+    // A drag with the mouse switches the category too, and the card under it does not take it for a tap.
+    await page.mouse.move(330, box!.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(60, box!.y + 120, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole('tab', { name: 'สินค้าหมวด 4' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('heading', { name: 'รายละเอียดสินค้า' }).count()).toBe(0);
     await page.getByRole('tab', { name: 'สินค้าหมวด 5' }).click();
     await page.getByText('ดาวน์ 0% รับปีใหม่ ผ่อนสบายนาน 36 เดือน').waitFor();
 

@@ -104,7 +104,9 @@ export interface CategoryViewProps {
  * page that leaves the view loses its state, so coming back to it builds it afresh.
  */
 export function CategoryView({ value, onSwipe, minHeight }: CategoryViewProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, containScroll: false, startIndex: value });
+  // Options fixed at the start: a changed option makes the carousel start over, which would break off a swipe.
+  const [options] = useState(() => ({ loop: false, containScroll: false as const, startIndex: value }));
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([value]));
 
   useEffect(() => {
