@@ -83,11 +83,10 @@ describe('registration and PIN in the browser', () => {
     app = await openApp();
     const { page } = app;
     await registerUpToCodePage(page);
-    let drawn = '246810';
-    while (drawn === '246810') {
-      await page.getByRole('button', { name: 'รหัส OTP' }).click();
-      drawn = (await page.getByTestId('otpcode').textContent()) ?? '';
-    }
+    await page.getByRole('button', { name: 'รหัส OTP' }).click();
+    // The draw shows once the page has redrawn (it equals the initial code once in 899,999 draws).
+    await expect.poll(() => page.getByTestId('otpcode').textContent()).not.toBe('246810');
+    const drawn = (await page.getByTestId('otpcode').textContent()) ?? '';
     expect(drawn).toMatch(/^[1-9]\d{5}$/);
 
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
