@@ -78,14 +78,22 @@ function categories(): void {
   }
 }
 
+/** A colour moved a share of the way towards another. */
+function mix(a: Rgb, b: Rgb, share: number): Rgb {
+  return [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * share)) as unknown as Rgb;
+}
+
 function products(): void {
-  for (const [code, category] of SUBMODEL_PICTURES) {
+  const tints: Rgb[] = [WHITE, NEAR_BLACK, ORANGE, [0, 150, 136]];
+  SUBMODEL_PICTURES.forEach(([code, category], i) => {
     const { top, bottom } = CATEGORIES[category];
-    const c = new Canvas(320, 240).gradient(top, bottom);
+    // products of one category differ a little in colour
+    const tint = tints[i % tints.length];
+    const c = new Canvas(320, 240).gradient(mix(top, tint, 0.25), mix(bottom, tint, 0.15));
     drawShape(c, category, 160, 100, 90);
     c.rect(0, 196, 320, 44, NEAR_BLACK, 0.35).centredText(code, 208, 3, WHITE);
     save(join(uploadfile, 'submodel', `${code}.jpg`), c.jpeg(65));
-  }
+  });
 }
 
 function bankLogos(): void {
