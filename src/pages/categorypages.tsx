@@ -7,13 +7,15 @@ import Typography from '@mui/material/Typography';
 import { selectRows, text } from '../server/gateway';
 import { www } from '../server/settings';
 import { number_format } from '../server/formats';
+import { lazyPage } from '../navigation/lazyPage';
 import { useNavigator } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
 import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
 import { deepOrangeAccent } from '../theme/theme';
-import { DetailProductPage } from './detailproductpage';
+
+const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));
 
 /** One product of a category list. */
 export interface CategorySubmodel {

@@ -241,11 +241,12 @@ describe('the drawer', () => {
     expect(screen.queryByRole('button', { name: /profile|old password|credit status|service|purchase/ })).toBeNull();
   });
 
-  it.each([
+  const pushes: Array<[string, string, Record<string, string>]> = [
     ['ลงทะเบียน', 'register page', {}],
     ['เกี่ยวกับผู้พัฒนา', 'developer page', {}],
-    ...guarded.slice(1).map(([entry, page]) => [entry, page, registered] as const),
-  ])('"%s" pushes %s, and closing it shows the drawer again', async (entry, page, prefs) => {
+    ...guarded.slice(1).map(([entry, page]): [string, string, Record<string, string>] => [entry, page, registered]),
+  ];
+  it.each(pushes)('"%s" pushes %s, and closing it shows the drawer again', async (entry, page, prefs) => {
     const { user } = open(prefs);
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('0'));
     const drawer = await openDrawer(user);

@@ -16,6 +16,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import useEmblaCarousel from 'embla-carousel-react';
 import { showDialog, showQuestion } from '../navigation/dialogs';
+import { lazyPage } from '../navigation/lazyPage';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { getPreferences } from '../platform/prefstore';
@@ -27,7 +28,6 @@ import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
 import { HomeDrawer, registerFirst, type HomeDrawerHandle } from './homedrawer';
 import { CATEGORY_BAR_HEIGHT, CategoryTabs } from './hometabs';
-import { NotificationPage } from './notificationpage';
 
 export function _getalertStatement(customercode: string): string {
   return (
@@ -36,6 +36,8 @@ export function _getalertStatement(customercode: string): string {
     '; '
   );
 }
+
+const NotificationPage = lazyPage(() => import('./notificationpage').then((m) => m.NotificationPage));
 
 const homeTheme = createTheme({ typography: { fontFamily } }, thTH);
 const TOOLBAR_HEIGHT = 56;
