@@ -1,14 +1,11 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import { showDialog, showMessage } from '../navigation/dialogs';
+import { showMessage } from '../navigation/dialogs';
 import { useNavigator } from '../navigation/stack';
 import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';
 import { PinPad, type PinPadControl } from './pinpad';
+import { askToRegister } from './registerfirst';
 import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
@@ -40,17 +37,7 @@ export function PasscodePage() {
     // One dialog at a time, and none over a page that covers this one.
     if (registerFirstShown.current || page.current?.closest('[inert]')) return;
     registerFirstShown.current = true;
-    void showDialog<boolean>((close) => (
-      <>
-        <DialogContent>
-          <DialogContentText>กรุณาลงทะเบียนก่อน</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(true)}>ลงทะเบียน</Button>
-          <Button onClick={() => close(false)}>ยกเลิก</Button>
-        </DialogActions>
-      </>
-    )).then((register) => {
+    void askToRegister('กรุณาลงทะเบียนก่อน').then((register) => {
       registerFirstShown.current = false;
       if (register) void navigator.push(RegisterPage, {});
     });
