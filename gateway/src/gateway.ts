@@ -47,7 +47,7 @@ export interface GatewayOptions {
   reviewSchema?: Company;
   /** Time limit of one select (default 5000 ms, or GATEWAY_STATEMENT_TIMEOUT_MS). */
   statementTimeoutMs?: number;
-  /** Where uploaded pictures are stored (default gateway/.data/uploads; a temp folder with `memory`). */
+  /** Where uploaded pictures are stored, not served (default gateway/.data/uploads; a temp folder with `memory`). */
   uploadDir?: string;
 }
 
@@ -145,7 +145,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const statementTimeoutMs = opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000;
   const memory = opts.memory ?? false;
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
-  mkdirSync(join(uploadDir, 'Center'), { recursive: true });
+  mkdirSync(uploadDir, { recursive: true });
 
   const db = await openDb(opts, statementTimeoutMs);
   const app = Fastify({
@@ -303,11 +303,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
     const appBuilt = existsSync(join(staticDir, 'index.html'));
     if (appBuilt) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
-    await app.register(fastifyStatic, {
-      root: [join(uploadDir, 'Center'), join(ASSETS_DIR, 'Center')],
-      prefix: '/Center/',
-      decorateReply: false,
-    });
+    // Only the demo pictures: uploaded slips and ID cards are personal and the app never reads them back.
+    await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'Center'), prefix: '/Center/', decorateReply: false });
 
     app.setNotFoundHandler(async (request, reply) => {
       const path = request.url.split('?')[0];

@@ -20,7 +20,7 @@ export interface PostContext {
   db: GatewayDb;
   /** The schema of the endpoint that received the post. */
   company: Company;
-  /** Uploaded pictures go under <uploadDir>/Center/Uploadfile/. */
+  /** Uploaded pictures go in folders under it (app_slip, app_credit); they are stored, never served. */
   uploadDir: string;
 }
 
@@ -90,7 +90,7 @@ class WrittenFiles {
   constructor(readonly root: string) {}
 
   write(folder: string, name: string, bytes: Buffer): void {
-    const dir = join(this.root, 'Center', 'Uploadfile', folder);
+    const dir = join(this.root, folder);
     mkdirSync(dir, { recursive: true });
     const path = join(dir, name);
     writeFileSync(path, bytes);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -145,9 +145,9 @@ describe('the transfer slip', () => {
     ['p_paymenttime', ''], ['p_referenceno', ''], ['p_amount', ''], ['p_fourlastcode', ''], ['p_dbmsname', 'ZOVDBMS'],
   ];
   const slips = () => count('ZOVDBMS', 'select count(*) as n from tblapp_slip');
-  const slipFolder = () => join(uploadDir, 'Center', 'Uploadfile', 'app_slip');
+  const slipFolder = () => join(uploadDir, 'app_slip');
 
-  it('stores the values as sent and the picture as a file that the gateway serves', async () => {
+  it('stores the values as sent and the picture as a file, which is not served', async () => {
     const sent = replace(replace(fields(), 'p_paymentdate', '05/12/2569'), 'p_amount', '2,500');
     expect(await post(wwwupload, sent)).toEqual({ ok: true, body: 'OK' });
     const [row] = await gateway.db.query('ZOVDBMS', 'select * from tblapp_slip order by slipid desc limit 1');
@@ -158,8 +158,7 @@ describe('the transfer slip', () => {
     const stored = readFileSync(join(slipFolder(), `slip_${row.slipid}.jpg`));
     expect(stored.equals(Buffer.from(JPEG_BASE64, 'base64'))).toBe(true);
     const served = await fetch(`${gateway.url}/Center/Uploadfile/app_slip/slip_${row.slipid}.jpg`);
-    expect(served.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await served.arrayBuffer()).equals(stored)).toBe(true);
+    expect(served.status).toBe(404);
   });
 
   it.each([
@@ -187,7 +186,7 @@ describe('the credit application', () => {
   };
   const fields = (): Fields => CREDIT_FIELDS.map((name) => [name, values[name] ?? '']);
   const requests = () => count('ZOVDBMS', 'select count(*) as n from tblrequestforms');
-  const creditFolder = () => join(uploadDir, 'Center', 'Uploadfile', 'app_credit');
+  const creditFolder = () => join(uploadDir, 'app_credit');
 
   it('has the 147 fields of the form', () => {
     expect(CREDIT_FIELDS).toHaveLength(147);
@@ -302,8 +301,7 @@ describe('a post whose picture cannot be written', () => {
   let dir: string;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'gateway-blocked-'));
-    mkdirSync(join(dir, 'Center', 'Uploadfile'), { recursive: true });
-    writeFileSync(join(dir, 'Center', 'Uploadfile', 'app_slip'), 'a file where the folder should be');
+    writeFileSync(join(dir, 'app_slip'), 'a file where the folder should be');
     blocked = await startTestGateway({ uploadDir: dir });
   });
   afterAll(async () => {
