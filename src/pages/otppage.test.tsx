@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/stack';
 import { renderPage } from '../testing/renderPage';
 import { createBroadcast, type Broadcast } from '../widgets/broadcast';
-import { PasscodeScreen, ShakeCurve, setFrameClockForTests, type FrameClock } from './otppage';
+import { setFrameClockForTests, type FrameClock } from '../widgets/animation';
+import { PasscodeScreen, ShakeCurve } from './otppage';
 
 /** A frame clock moved by hand: `advance(ms)` moves the time and runs the frames that were asked for. */
 function manualClock() {

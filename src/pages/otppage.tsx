@@ -4,30 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { AnimationController } from '../widgets/animation';
 import type { Broadcast } from '../widgets/broadcast';
-
-/** The clock the shake runs on: animation frames and the time. Tests drive a clock of their own. */
-export interface FrameClock {
-  now(): number;
-  requestFrame(callback: () => void): number;
-  cancelFrame(handle: number): void;
-}
-
-const browserFrameClock: FrameClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-};
-
-let frameClock: FrameClock = browserFrameClock;
-
-/** Puts another frame clock in place; returns the function that restores the browser's. */
-export function setFrameClockForTests(clock: FrameClock): () => void {
-  frameClock = clock;
-  return () => {
-    frameClock = browserFrameClock;
-  };
-}
 
 /** Rises to 1 and falls back to 0 three times over the animation: |sin(3πt)|. */
 export class ShakeCurve {
@@ -38,52 +16,6 @@ export class ShakeCurve {
 
 const SHAKE_MS = 500;
 const SHAKE_RANGE = 10;
-
-/** A 500 ms animation from 0 to 1, eased by `ShakeCurve` and mapped onto 0 to 10. */
-class ShakeAnimation {
-  private progress = 0;
-  private startedAt = 0;
-  private handle: number | undefined;
-  private readonly curve = new ShakeCurve();
-
-  constructor(
-    private readonly onTick: () => void,
-    private readonly onComplete: () => void,
-  ) {}
-
-  get value(): number {
-    return SHAKE_RANGE * this.curve.transform(this.progress);
-  }
-
-  /** Runs forward from the current progress; while running, it simply carries on. */
-  forward(): void {
-    if (this.handle !== undefined) return;
-    this.startedAt = frameClock.now() - this.progress * SHAKE_MS;
-    this.handle = frameClock.requestFrame(this.frame);
-  }
-
-  reset(): void {
-    this.stop();
-    this.progress = 0;
-  }
-
-  dispose(): void {
-    this.stop();
-  }
-
-  private stop(): void {
-    if (this.handle !== undefined) frameClock.cancelFrame(this.handle);
-    this.handle = undefined;
-  }
-
-  private frame = () => {
-    this.handle = undefined;
-    this.progress = Math.min(1, Math.max(0, (frameClock.now() - this.startedAt) / SHAKE_MS));
-    this.onTick();
-    if (this.progress >= 1) this.onComplete();
-    else this.handle = frameClock.requestFrame(this.frame);
-  };
-}
 
 /** The look of the dots. */
 export class CircleUIConfig {
@@ -261,11 +193,18 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
   const latest = useRef(props);
   latest.current = props;
 
-  const animation = useRef<ShakeAnimation | null>(null);
-  animation.current ??= new ShakeAnimation(redraw, () => {
-    enteredPasscode.current = '';
-    animation.current?.reset();
-    redraw();
+  const animation = useRef<AnimationController | null>(null);
+  animation.current ??= new AnimationController({
+    durationMs: SHAKE_MS,
+    curve: new ShakeCurve(),
+    begin: 0,
+    end: SHAKE_RANGE,
+    onTick: redraw,
+    onComplete: () => {
+      enteredPasscode.current = '';
+      animation.current?.reset();
+      redraw();
+    },
   });
 
   useEffect(() => {

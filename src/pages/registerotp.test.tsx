@@ -4,8 +4,8 @@ import { useNavigator } from '../navigation/stack';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer, type PostRequest } from '../testing/fakeServer';
 import { defaultpassword, wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
+import { setFrameClockForTests } from '../widgets/animation';
 import { AuthService } from './checkregister';
-import { setFrameClockForTests } from './otppage';
 import { GenerateRandomNumber, RegisterOTP, _getarnameStatement, instructionText } from './registerotp';
 
 vi.mock('./profilepage', () => ({
