@@ -369,26 +369,56 @@ async function buildTemplate(): Promise<string> {
   const hash = createHash('sha256').update(pgliteVersion).update(scripts.join('\n')).digest('hex').slice(0, 16);
   const root = join(tmpdir(), 'zov-gateway-templates');
   const template = join(root, hash);
-  if (existsSync(join(template, 'READY'))) return template;
-
   mkdirSync(root, { recursive: true });
-  const building = join(root, `${hash}.${process.pid}.${randomBytes(4).toString('hex')}`);
-  const worker = await PgliteWorker.start(building);
-  try {
-    for (const script of scripts) await worker.call('exec', script);
-    await worker.call('close');
-  } finally {
-    await worker.terminate();
-  }
-  writeFileSync(join(building, 'READY'), '');
-  try {
-    renameSync(building, template);
-  } catch {
-    // another process finished the same template first
-    rmSync(building, { recursive: true, force: true });
+
+  // Test files start together: one process builds the template while the others wait for it.
+  const lock = join(root, `${hash}.lock`);
+  const waitUntil = Date.now() + 120_000;
+  while (!existsSync(join(template, 'READY'))) {
+    if (takeLock(lock)) {
+      try {
+        if (!existsSync(join(template, 'READY'))) await buildInto(template, scripts);
+      } finally {
+        rmSync(lock, { force: true });
+      }
+      break;
+    }
+    if (Date.now() > waitUntil) throw new Error(`waited too long for the database template in ${root}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   removeOldTemplates(root, hash);
   return template;
+}
+
+/** Takes the lock file, or takes it over from a process that died holding it. */
+function takeLock(lock: string): boolean {
+  try {
+    writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    return true;
+  } catch {
+    const holder = Number(readFileSync(lock, 'utf8') || 0);
+    if (holder && isRunning(holder)) return false;
+    rmSync(lock, { force: true });
+    return false;
+  }
+}
+
+async function buildInto(template: string, scripts: readonly string[]): Promise<void> {
+  const building = `${template}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  try {
+    const worker = await PgliteWorker.start(building);
+    try {
+      for (const script of scripts) await worker.call('exec', script);
+      await worker.call('close');
+    } finally {
+      await worker.terminate();
+    }
+    writeFileSync(join(building, 'READY'), '');
+    rmSync(template, { recursive: true, force: true });
+    renameSync(building, template);
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
