@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, statfsSync, writeFileSync, accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -326,14 +326,19 @@ export function scratchFolder(root: string, prefix: string): string {
   return join(root, `${prefix}-${process.pid}-${randomBytes(6).toString('hex')}`);
 }
 
-/** /dev/shm keeps a throwaway database in memory where the system has it; elsewhere the temp folder. */
+/**
+ * /dev/shm keeps a throwaway database in memory where the system has room for it (a container may give it only
+ * a few megabytes); elsewhere the temp folder.
+ */
 function scratchRoot(): string {
   try {
     accessSync('/dev/shm', constants.W_OK);
-    return '/dev/shm';
+    const { bavail, bsize } = statfsSync('/dev/shm');
+    if (bavail * bsize > 1024 * 1024 * 1024) return '/dev/shm';
   } catch {
-    return tmpdir();
+    // no /dev/shm here
   }
+  return tmpdir();
 }
 
 const pgliteDist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
