@@ -144,10 +144,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   if (!/^[A-Za-z0-9_-]+$/.test(reviewFolder)) throw new Error('the review folder must be a plain folder name');
   const statementTimeoutMs = opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000;
   const memory = opts.memory ?? false;
+  const db = await openDb(opts, statementTimeoutMs);
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
   mkdirSync(uploadDir, { recursive: true });
-
-  const db = await openDb(opts, statementTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
