@@ -42,8 +42,11 @@ describe('the home page in the browser', () => {
     await first.getByText('( 2 )').first().waitFor();
 
     await page.getByRole('tab', { name: 'สินค้าหมวด 2' }).click();
-    await page.getByRole('tabpanel', { name: 'สินค้าหมวด 2' }).getByText('โทรทัศน์ 4K 55 นิ้ว').waitFor();
-    const box = await page.getByRole('tabpanel', { name: 'สินค้าหมวด 2' }).boundingBox();
+    const second = page.getByRole('tabpanel', { name: 'สินค้าหมวด 2' });
+    await second.getByText('โทรทัศน์ 4K 55 นิ้ว').waitFor();
+    // The swipe starts once the page has slid into place.
+    await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBe(0);
+    const box = await second.boundingBox();
     await swipeLeft(app, box!.y + 120);
     await page.getByRole('tabpanel', { name: 'สินค้าหมวด 3' }).getByText('ซัมซุง กาแล็กซี่ A55 5G').waitFor();
     await expect.poll(() => page.getByRole('tab', { name: 'สินค้าหมวด 3' }).getAttribute('aria-selected')).toBe('true');
