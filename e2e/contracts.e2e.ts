@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
@@ -181,8 +183,8 @@ describe('contracts and payments in the browser', () => {
         picturefile: expect.stringMatching(/^slip_\d+\.jpg$/),
       },
     ]);
-    const uploaded = await page.request.get(gateway.url + '/Center/Uploadfile/app_slip/' + slips[0].picturefile);
-    expect((await uploaded.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    const uploaded = readFileSync(join(gateway.uploadDir, 'app_slip', String(slips[0].picturefile)));
+    expect(uploaded.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 
     // The main company is paid by transfer to its account.
     await page.getByText('ZH69050006', { exact: true }).filter({ visible: true }).click();

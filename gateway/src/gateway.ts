@@ -55,6 +55,8 @@ export interface Gateway {
   url: string;
   close(): Promise<void>;
   db: GatewayDb;
+  /** Where uploaded pictures are stored (they are not served). */
+  uploadDir: string;
 }
 
 const GATEWAY_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -327,6 +329,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     return {
       url,
       db,
+      uploadDir,
       close() {
         closing ??= (async () => {
           await app.close();
