@@ -12,12 +12,12 @@ const somchai = { customercode: '3100500123456', pin: '246810', arname: 'สม�
 
 const badge = (page: Page) => page.locator('.MuiBadge-badge:not(.MuiBadge-invisible)');
 
-/** A finger swipe from right to left, as on a phone. */
-async function swipeLeft(app: OpenApp, y: number) {
+/** A finger swipe across the screen at height `y`, as on a phone. */
+async function swipe(app: OpenApp, y: number, fromX: number, toX: number) {
   const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 27, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }] });
     await app.page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -47,7 +47,7 @@ describe('the home page in the browser', () => {
     // The swipe starts once the page has slid into place.
     await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBe(0);
     const box = await second.boundingBox();
-    await swipeLeft(app, box!.y + 120);
+    await swipe(app, box!.y + 120, 330, 60);
     await page.getByRole('tabpanel', { name: 'สินค้าหมวด 3' }).getByText('ซัมซุง กาแล็กซี่ A55 5G').waitFor();
     await expect.poll(() => page.getByRole('tab', { name: 'สินค้าหมวด 3' }).getAttribute('aria-selected')).toBe('true');
     // A drag with the mouse switches the category too, and the card under it does not take it for a tap.
@@ -70,6 +70,11 @@ describe('the home page in the browser', () => {
     app = await openApp({ registered: somchai });
     const { page } = app;
     await expect.poll(() => badge(page).textContent()).toBe('3');
+    // The drawer also comes in with a swipe from the left edge, showing who is registered.
+    await swipe(app, 600, 4, 250);
+    await page.getByRole('navigation', { name: 'เมนู', exact: true }).getByText(somchai.arname).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'เมนู', exact: true }).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'การแจ้งเตือน' }).click();
     await page.getByRole('heading', { name: 'แจ้งเตือน' }).waitFor();
     await page.getByText('โปรโมชั่นเดือนธันวาคม').waitFor();
