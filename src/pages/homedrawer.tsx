@@ -77,6 +77,8 @@ const entries: Entry[] = [
 
 export interface HomeDrawerHandle {
   open(): void;
+  /** Closes the drawer; false when it was not open. */
+  close(): boolean;
 }
 
 export interface HomeDrawerProps {
@@ -94,7 +96,18 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
   const nav = useNavigator();
   // Kept here, so that opening and closing the drawer does not redraw the home page.
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => setOpen(true),
+      close: () => {
+        if (!open) return false;
+        setOpen(false);
+        return true;
+      },
+    }),
+    [open],
+  );
   const onTap = (entry: Entry) => {
     if (entry.guarded && customercode === '') void registerFirst(nav);
     else entry.open(nav, customercode);

@@ -268,6 +268,16 @@ describe('the drawer', () => {
     expect(screen.queryByRole('heading', { name: 'ZOV', hidden: true })).toBeNull();
   });
 
+  it('is closed by the back key before the exit question is asked', async () => {
+    const { user } = open();
+    await openDrawer(user);
+    systemBack();
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'เมนู' })).toBeNull());
+    expect(screen.queryByText('ปิดการทำงาน ?')).toBeNull();
+    systemBack();
+    expect(await screen.findByText('ปิดการทำงาน ?')).toBeVisible();
+  });
+
   it('replaces the frame by the registration page from the register-first question', async () => {
     const { user } = open();
     const drawer = await openDrawer(user);

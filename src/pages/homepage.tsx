@@ -98,7 +98,8 @@ export function HomePage() {
     if (scroller.current) setViewHeight(scroller.current.clientHeight);
   }, [screen.width, screen.height]);
 
-  useBackHandler(() => void _onBackPressed());
+  // The back key closes an open drawer first.
+  useBackHandler(() => void (drawer.current?.close() || _onBackPressed()));
 
   const onBell = async () => {
     if (customercode === '') return registerFirst(nav);
