@@ -66,17 +66,25 @@ export interface MessageOptions extends DialogOptions {
   title?: string;
 }
 
+function MessageText({ title, text }: { title?: string; text: string }) {
+  return (
+    <>
+      {title && <DialogTitle>{title}</DialogTitle>}
+      {text && (
+        <DialogContent>
+          <DialogContentText>{text}</DialogContentText>
+        </DialogContent>
+      )}
+    </>
+  );
+}
+
 /** A message with one button that closes it. */
 export function showMessage(text: string, button = 'ตกลง', options: MessageOptions = {}): Promise<void> {
   return showDialog<void>(
     (close) => (
       <>
-        {options.title && <DialogTitle>{options.title}</DialogTitle>}
-        {text && (
-          <DialogContent>
-            <DialogContentText>{text}</DialogContentText>
-          </DialogContent>
-        )}
+        <MessageText title={options.title} text={text} />
         <DialogActions>
           <Button onClick={() => close()}>{button}</Button>
         </DialogActions>
@@ -96,12 +104,7 @@ export function showQuestion(
   return showDialog<boolean>(
     (close) => (
       <>
-        {options.title && <DialogTitle>{options.title}</DialogTitle>}
-        {text && (
-          <DialogContent>
-            <DialogContentText>{text}</DialogContentText>
-          </DialogContent>
-        )}
+        <MessageText title={options.title} text={text} />
         <DialogActions>
           <Button onClick={() => close(false)}>{no}</Button>
           <Button onClick={() => close(true)}>{yes}</Button>
