@@ -57,6 +57,8 @@ describe('registration and PIN in the browser', () => {
     await page.getByText(PELU_BIRTH_DATE).waitFor();
     expect(await page.getByText('สมหญิง รักงาน').count()).toBe(2);
     await page.getByText(customer.mobile).waitFor();
+    // The PIN is hashed before it is stored, so it may land a moment after the page shows.
+    await expect.poll(async () => (await storedPreferences(page)).password).toMatch(/^pbkdf2-sha256\$/);
     const prefs = await storedPreferences(page);
     expect(prefs).toMatchObject({ login: customer.code, database: 'PELUDBMS', arname: 'สมหญิง รักงาน', is_login: 'true' });
     expect(prefs.password).not.toContain('246810');
@@ -73,7 +75,7 @@ describe('registration and PIN in the browser', () => {
     await pressDigits(page, '246810');
     await page.getByText('PL69070001').waitFor();
     await page.getByText('ZH69040005').waitFor();
-    expect((await storedPreferences(page)).loginotp).toBe('Y');
+    await expect.poll(async () => (await storedPreferences(page)).loginotp).toBe('Y');
 
     expect(app.consoleLines.join('\n')).not.toMatch(/24681[01]/);
     expect(app.pageErrors).toEqual([]);
