@@ -93,3 +93,21 @@ describe('the frame', () => {
     expect(screen.queryByRole('navigation')).toBeNull();
   });
 });
+
+describe('back on the PIN tab', () => {
+  it.each([
+    ['android', 1],
+    ['web', 0],
+  ] as const)('on %s ends the app %i time(s), as the platform does for its last page', async (device, exits) => {
+    const platform = fakePlatform({ device });
+    fakeServer({ read: () => [{ closetime: 'Y' }] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    render(<AppRoot />);
+    await vi.waitFor(() => expect(officeHours.open).toBe('Y'));
+    await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'ธุรกรรม' }));
+    await screen.findByText('pin page');
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(platform.exit).toHaveBeenCalledTimes(exits);
+  });
+});

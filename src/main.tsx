@@ -19,7 +19,7 @@ import { theme, blueAccent, grey500 } from './theme/theme';
 import { NavigatorRoot, type Routes } from './navigation/stack';
 import { DialogHost } from './navigation/dialogs';
 import { ToastHost, showToast } from './platform/toast';
-import { onAppEnded } from './platform/platform';
+import { onAppEnded, platform } from './platform/platform';
 import { getPreferences } from './platform/prefstore';
 import { selectRows, text } from './server/gateway';
 import { officeHours, www } from './server/settings';
@@ -119,6 +119,11 @@ const routes: Routes = {
   '/profile': ProfilePage,
 };
 
+/** Back on the last page with no handler of its own leaves the app, as Android does for its last screen. */
+function leaveApp() {
+  if (platform().device.kind() === 'android') void platform().appExit.exit().catch(() => undefined);
+}
+
 /** The app: theme, locale, the page stack over the frame, and the dialog and toast hosts. */
 export function AppRoot() {
   const [ended, setEnded] = useState(false);
@@ -127,7 +132,7 @@ export function AppRoot() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorRoot home={MyApp} routes={routes} />
+      <NavigatorRoot home={MyApp} routes={routes} onLeaveApp={leaveApp} />
       <DialogHost />
       <ToastHost />
     </ThemeProvider>
