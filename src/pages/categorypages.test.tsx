@@ -144,6 +144,25 @@ describe('the grid pages', () => {
       page.unmount();
     }
   });
+  it.each<[string, object[] | string, boolean, number]>([
+    ['a count', [{ cntsubmodel: '2' }], true, 2],
+    ['no rows', [], true, 0],
+    ['a row without the count', [{}], false, 0],
+    ['a null count', [{ cntsubmodel: null }], false, 0],
+    ['a number', [{ cntsubmodel: 2 }], false, 0],
+    ['a body that is no JSON', 'oops', false, 0],
+  ])('after the rows, a count reply of %s redraws the page: %s', async (_name, answer, redrawn, shown) => {
+    const { server, next } = controlledServer();
+    renderPage(First, {});
+    (await next('rows')).answer(products(2));
+    await waitFor(() => expect(server.reads()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    (await next('count')).answer(answer);
+    if (redrawn) (await next('rows')).answer(products(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.reads()).toHaveLength(redrawn ? 3 : 2);
+    expect(cards()).toHaveLength(shown);
+  });
 });
 
 describe('the fifth page', () => {

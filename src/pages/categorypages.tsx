@@ -67,9 +67,14 @@ function useProductCount(spcatcode: CategoryCode): string {
     let alive = true;
     const _loadcount = async () => {
       const rows = await selectRows(www, _loadcountStatement(spcatcode));
-      const counts = rows.map((row) => text(row, 'cntsubmodel'));
+      const counts = rows.map((row) => {
+        const count = text(row, 'cntsubmodel');
+        // A missing or null count is not text either: the read fails and the page keeps what it showed.
+        if (count === undefined) throw new Error('"cntsubmodel" is missing');
+        return count;
+      });
       if (!alive) return;
-      for (const count of counts) if (count !== undefined) setCntsubmodel(count);
+      for (const count of counts) setCntsubmodel(count);
       redraw();
     };
     _loadcount().catch(() => undefined);
