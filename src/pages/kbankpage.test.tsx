@@ -11,17 +11,25 @@ afterEach(() => server?.restore());
 
 const props = { p_contractno: 'J-7', p_amount: '1500', p_dbms: 'ZOVLEASING', p_qrpayment: '123' };
 
+/** The drawn view box of a QR code: where its module grid starts and how wide the box is, in modules. */
+function viewBoxOf(svg: SVGSVGElement): { min: number; side: number } {
+  const [min, , side] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+  return { min, side };
+}
+
 /** Paints the drawn QR path on white paper, as a scanner sees it on the page, and decodes it. */
 function decodeQr(svg: SVGSVGElement): string | undefined {
-  const cells = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+  const { min, side: boxSide } = viewBoxOf(svg);
+  const cells = Math.round(boxSide + 2 * min);
+  const paper = 4;
   const scale = 4;
-  const side = cells * scale;
+  const side = (cells + 2 * paper) * scale;
   const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
   const d = svg.querySelector('path')!.getAttribute('d')!;
   for (const [, x, y] of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
     for (let dy = 0; dy < scale; dy++) {
       for (let dx = 0; dx < scale; dx++) {
-        const at = ((Number(y) * scale + dy) * side + Number(x) * scale + dx) * 4;
+        const at = (((Number(y) + paper) * scale + dy) * side + (Number(x) + paper) * scale + dx) * 4;
         pixels.fill(0, at, at + 3);
       }
     }
@@ -47,14 +55,26 @@ describe('payment picture', () => {
 });
 
 describe('QR code', () => {
-  it('takes the smallest version at level L with a border of 10 modules', async () => {
+  it('takes the smallest version at level L', async () => {
     // "|123" fits version 1 (21 modules); a 100-character text needs version 5 (37 modules) at level L.
-    expect((await _qrPath('|123'))?.cells).toBe(21 + 20);
-    expect((await _qrPath('|' + 'x'.repeat(99)))?.cells).toBe(37 + 20);
+    expect((await _qrPath('|123'))?.cells).toBe(21);
+    expect((await _qrPath('|' + 'x'.repeat(99)))?.cells).toBe(37);
     const path = (await _qrPath('|123'))!.path;
     const xs = [...path.matchAll(/M(\d+) /g)].map((m) => Number(m[1]));
-    expect(Math.min(...xs)).toBe(10);
-    expect(Math.max(...xs)).toBe(10 + 20);
+    expect(Math.min(...xs)).toBe(0);
+    expect(Math.max(...xs)).toBe(20);
+  });
+
+  it.each([
+    ['|123', 21],
+    ['|' + 'x'.repeat(99), 37],
+  ])('draws %j with a quiet border of 10 pixels inside the 250 square, whatever its version', async (text, cells) => {
+    renderPage(KbankPage, { ...props, p_qrpayment: text.slice(1) });
+    const svg = await shownQr();
+    const { min, side } = viewBoxOf(svg);
+    const pixelsPerModule = 250 / side;
+    expect(-min * pixelsPerModule).toBeCloseTo(10, 6);
+    expect(cells * pixelsPerModule).toBeCloseTo(230, 6);
   });
 
   it.each([

@@ -25,9 +25,10 @@ export function _paymentPicture(p_dbms: string): string | undefined {
 }
 
 const QR_SIZE = 250;
+/** The quiet border inside the square, in the same logical pixels as its size. */
 const QR_BORDER = 10;
 
-/** The dark modules of the QR code of `text` as one SVG path over a grid with the quiet border; null if none fits. */
+/** The dark modules of the QR code of `text` as one SVG path over its grid of `cells`; null if no version holds it. */
 export async function _qrPath(text: string): Promise<{ cells: number; path: string } | null> {
   const { create } = await import('qrcode');
   let modules;
@@ -40,10 +41,16 @@ export async function _qrPath(text: string): Promise<{ cells: number; path: stri
   let path = '';
   for (let y = 0; y < modules.size; y++) {
     for (let x = 0; x < modules.size; x++) {
-      if (modules.get(y, x)) path += `M${x + QR_BORDER} ${y + QR_BORDER}h1v1h-1z`;
+      if (modules.get(y, x)) path += `M${x} ${y}h1v1h-1z`;
     }
   }
-  return { cells: modules.size + 2 * QR_BORDER, path };
+  return { cells: modules.size, path };
+}
+
+/** The view box that draws a grid of `cells` modules inside the square with the quiet border around it. */
+export function _qrViewBox(cells: number): string {
+  const border = (QR_BORDER * cells) / (QR_SIZE - 2 * QR_BORDER);
+  return `${-border} ${-border} ${cells + 2 * border} ${cells + 2 * border}`;
 }
 
 function QrImage({ text }: { text: string }) {
@@ -61,7 +68,14 @@ function QrImage({ text }: { text: string }) {
   return (
     <Box sx={{ width: QR_SIZE, height: QR_SIZE }} data-qr-for={text}>
       {qr && (
-        <svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${qr.cells} ${qr.cells}`} shapeRendering="crispEdges" role="img" aria-label="QR Code">
+        <svg
+          width={QR_SIZE}
+          height={QR_SIZE}
+          viewBox={_qrViewBox(qr.cells)}
+          shapeRendering="crispEdges"
+          role="img"
+          aria-label="QR Code"
+        >
           <path d={qr.path} fill="#000000" />
         </svg>
       )}
