@@ -3,10 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer, type ReadRequest } from '../testing/fakeServer';
 import { www } from '../server/settings';
+import { useSystemBack } from '../navigation/stack';
 import { Fifth, First, Third, _getSubmodelStatement, _loadcountStatement, gridCellCount } from './categorypages';
 
 vi.mock('./detailproductpage', () => ({
-  DetailProductPage: ({ p_submodel }: { p_submodel: string }) => <p>detail of {p_submodel}</p>,
+  DetailProductPage: function DetailProductPage({ p_submodel }: { p_submodel: string }) {
+    const back = useSystemBack();
+    return <button onClick={back}>detail of {p_submodel}</button>;
+  },
 }));
 
 afterEach(() => vi.unstubAllGlobals());
@@ -119,6 +123,22 @@ describe('the grid pages', () => {
     expect(within(two).getByText('( 0 )')).toBeVisible();
     await user.click(within(two).getByText('สินค้า 2'));
     expect(await screen.findByText('detail of P2')).toBeVisible();
+  });
+
+  it('sends no request when the product detail is closed, and shows what it showed before', async () => {
+    const server = fakeServer({
+      read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '2' }] : products(2)),
+    });
+    const { user } = renderPage(First, {});
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    const reads = server.reads().length;
+    await user.click(screen.getByText('สินค้า 1'));
+    await user.click(await screen.findByRole('button', { name: 'detail of P1' }));
+    await waitFor(() => expect(screen.queryByText('detail of P1')).toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.reads()).toHaveLength(reads);
+    expect(cards()).toHaveLength(2);
   });
 
   it('goes back to waiting cards when a later rows read fails', async () => {
