@@ -52,6 +52,11 @@ describe('registration and PIN in the browser', () => {
 
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
     await page.getByText('ระบุรหัสผ่าน').waitFor();
+    // The lock screen's keys are written in the app's own font, like the rest of the page.
+    for (const key of ['1', 'ยกเลิก']) {
+      const font = await page.getByRole('button', { name: key, exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(font).toContain('Prompt');
+    }
     await pressDigits(page, '246810');
     await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
     await page.getByText(PELU_BIRTH_DATE).waitFor();

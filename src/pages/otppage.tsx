@@ -106,6 +106,8 @@ export function Keyboard(props: KeyboardProps) {
     height: config.digitSize,
     borderRadius: '50%',
     color: config.primaryColor,
+    // A button does not take the page's font by itself.
+    fontFamily: 'inherit',
     '&:active': { bgcolor: config.primaryColor },
     '& .MuiTouchRipple-child': { bgcolor: alpha(config.primaryColor, 0.4) },
     '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
