@@ -112,6 +112,31 @@ describe('RegisterPage', () => {
     expect(await screen.findByText(`code page for ${CODE}`)).toBeVisible();
   });
 
+  it('stays beneath the code page with its texts, so that going back finds them in place', async () => {
+    const { register, codeField, mobileField } = await open(knownTo([wwwzov]));
+    await register(CODE, MOBILE);
+    await screen.findByText(`code page for ${CODE}`);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText(/code page/)).toBeNull();
+    expect(screen.getByText('การลงทะเบียน')).toBeVisible();
+    expect(codeField).toHaveValue(CODE);
+    expect(mobileField).toHaveValue(MOBILE);
+  });
+
+  it('starts a second run on a second press while the first waits, and each run opens its own code page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { register, user, server } = await open(async (request) => {
+      await held;
+      return knownTo([wwwpelu])(request);
+    });
+    await register(CODE, MOBILE);
+    await user.click(screen.getByRole('button', { name: 'ลงทะเบียน' }));
+    await act(async () => release());
+    await vi.waitFor(() => expect(screen.getAllByText(`code page for ${CODE}`)).toHaveLength(2));
+    expect(server.reads()).toHaveLength(8);
+  });
+
   it('neither navigates nor asks once the page has been left before the look-ups answer', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
