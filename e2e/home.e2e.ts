@@ -86,6 +86,29 @@ describe('the home page in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('reads the unread count and the first category again when the first tab comes back', async () => {
+    app = await openApp({ registered: somchai });
+    const { page, context } = app;
+    const reads: string[] = [];
+    context.on('request', (request) => {
+      const statement = new URL(request.url()).searchParams.get('dbsql') ?? '';
+      if (statement.includes('countalert')) reads.push('unread');
+      if (statement.includes('cntsubmodel') && statement.includes("'001'")) reads.push('category 1');
+    });
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    await page.waitForLoadState('networkidle');
+    expect([...reads].sort()).toEqual(['category 1', 'unread']);
+
+    await page.getByRole('button', { name: 'ติดต่อ', exact: true }).click();
+    await expect.poll(() => page.getByRole('heading', { name: 'ZOV' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'หน้าหลัก' }).click();
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    await expect.poll(() => reads.filter((r) => r === 'unread').length).toBe(2);
+    await expect.poll(() => reads.filter((r) => r === 'category 1').length).toBe(2);
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('opens a product, posts four stars, and pages through its brochure, downloading it again at each opening', async () => {
     app = await openApp({ registered: somchai });
     const { page, context } = app;
