@@ -57,6 +57,12 @@ describe('registration and PIN in the browser', () => {
       const font = await page.getByRole('button', { name: key, exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
       expect(font).toContain('Prompt');
     }
+    // Its title is drawn in the light weight, which must be there to be drawn.
+    const lightLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.includes('Prompt') && f.weight === '300' && f.status === 'loaded');
+    });
+    expect(lightLoaded).toBe(true);
     await pressDigits(page, '246810');
     await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
     await page.getByText(PELU_BIRTH_DATE).waitFor();

@@ -1,3 +1,6 @@
+// The title is in the light weight, which no other screen uses.
+import '@fontsource/prompt/thai-300.css';
+import '@fontsource/prompt/latin-300.css';
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
