@@ -226,6 +226,16 @@ describe('the download cache', () => {
     expect(await storedFiles()).toEqual([outcome.entries[0].relPath]);
   });
 
+  it('opens its database afresh at the next load when it could not be opened', async () => {
+    let reachable = false;
+    await context.route(/\/sqlite3\.wasm$/, (route) => (reachable ? route.continue() : route.abort()));
+    replier = () => ({ status: 200, headers: { 'Cache-Control': 'max-age=3600' }, body: 'version-1' });
+    expect(await load('f.pdf')).toMatch(/^failed/);
+    reachable = true;
+    expect(await load('f.pdf')).toBe('version-1');
+    expect(await entries()).toMatchObject([{ url: fileUrl('f.pdf') }]);
+  });
+
   it('refuses addresses that are not web addresses without a request, and keeps no failed download', async () => {
     replier = () => ({ status: 404, body: '<html>not here</html>' });
     const refused = await page.evaluate(async () => {

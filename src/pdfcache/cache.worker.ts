@@ -35,7 +35,11 @@ let opening: Promise<DownloadCache> | undefined;
 scope.onmessage = (event) => {
   const request = event.data;
   const answer = async (): Promise<CacheReply> => {
-    opening ??= openCache();
+    // A cache that could not be opened (its engine not fetched, say) is opened afresh at the next request.
+    opening ??= openCache().catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
     const cache = await opening;
     switch (request.op) {
       case 'load': {
