@@ -33,10 +33,14 @@ describe('the frame in the browser', () => {
     expect(await page.getByRole('heading', { name: 'ธุรกรรม' }).count()).toBe(0);
     await app.close();
 
-    app = await openApp({ registered: { customercode: '3100100000001', pin: '246810', loginotp: true } });
+    app = await openApp({ registered: { customercode: '3100500123456', pin: '246810', loginotp: true } });
     await app.page.waitForLoadState('networkidle');
     await app.page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await app.page.getByRole('heading', { name: 'ธุรกรรม' }).waitFor();
+    // Text inside buttons (the contract cards are buttons) is drawn in the app's font too.
+    const card = app.page.locator('main button, [data-page-entry] button').filter({ hasText: 'สัญญาเลขที่' }).first();
+    await card.waitFor();
+    expect(await card.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Prompt');
     expect(app.pageErrors).toEqual([]);
   });
 });

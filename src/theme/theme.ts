@@ -22,7 +22,9 @@ export const theme = createTheme(
     palette: { primary: { main: blueAccent } },
     typography: { fontFamily },
     components: {
-      MuiButtonBase: { defaultProps: { disableRipple: false } },
+      // Buttons and fields do not inherit the page's font by themselves; without this their text falls back to
+      // the browser's default font instead of "Prompt".
+      MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
     },
   },
   coreThTH,
