@@ -14,6 +14,7 @@ import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
 import { deepOrangeAccent } from '../theme/theme';
+import { NetworkImage } from '../widgets/networkImage';
 
 const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));
 
@@ -165,18 +166,9 @@ interface ProductPictureProps {
 
 /** No placeholder: the box stays empty while the picture loads or when it cannot be loaded. */
 function ProductPicture({ src, height, fit, roundedTop }: ProductPictureProps) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ width: '100%', height, flexShrink: 0, overflow: 'hidden', borderRadius: roundedTop ? '8px 8px 0 0' : 0 }}>
-      {src && !failed && (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
-      )}
+      {src && <NetworkImage key={src} src={src} fit={fit} />}
     </Box>
   );
 }

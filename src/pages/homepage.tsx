@@ -28,6 +28,7 @@ import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
 import { HomeDrawer, registerFirst, type HomeDrawerHandle } from './homedrawer';
 import { CATEGORY_BAR_HEIGHT, CategoryTabs } from './hometabs';
+import { NetworkImage } from '../widgets/networkImage';
 
 export function _getalertStatement(customercode: string): string {
   return (
@@ -252,7 +253,7 @@ export const ImageCarousel = memo(function ImageCarousel() {
         <Box sx={{ display: 'flex', height: '100%' }}>
           {banners.map((src) => (
             <Box key={src} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <Banner src={src} />
+              <NetworkImage src={src} fit="fill" draggable={false} />
             </Box>
           ))}
         </Box>
@@ -271,18 +272,3 @@ export const ImageCarousel = memo(function ImageCarousel() {
     </Box>
   );
 });
-
-function Banner({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-    />
-  );
-}

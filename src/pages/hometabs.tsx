@@ -5,6 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import useEmblaCarousel from 'embla-carousel-react';
 import { pathimage } from '../server/settings';
 import { Fifth, First, Fourth, Second, Third } from './categorypages';
+import { NetworkImage } from '../widgets/networkImage';
 
 export const CATEGORY_BAR_HEIGHT = 48;
 
@@ -37,27 +38,12 @@ export const CategoryBar = memo(function CategoryBar({ value, onChange }: Catego
           key={category.picture}
           aria-label={category.label}
           sx={{ minHeight: CATEGORY_BAR_HEIGHT - 2, height: CATEGORY_BAR_HEIGHT - 2, minWidth: 0, p: '2px' }}
-          label={<CategoryPicture src={pathimage + category.picture} fit={category.fit} />}
+          label={<NetworkImage src={pathimage + category.picture} fit={category.fit} height={100} sx={{ maxHeight: 100 }} />}
         />
       ))}
     </Tabs>
   );
 });
-
-function CategoryPicture({ src, fit }: { src: string; fit: 'scale-down' | 'cover' }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <Box
-      component="img"
-      src={src}
-      height={100}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ width: '100%', height: '100%', maxHeight: 100, objectFit: fit, display: 'block' }}
-    />
-  );
-}
 
 const pages: ComponentType[] = [First, Second, Third, Fourth, Fifth];
 
