@@ -23,7 +23,12 @@ function pdfjsAssets(): Plugin {
         const relative = normalize(decodeURIComponent(match[1]));
         const folder = relative.split(sep)[0];
         const file = join(source, relative);
-        if (!folders.includes(folder) || !file.startsWith(source + sep) || !existsSync(file) || !statSync(file).isFile()) {
+        if (
+          !folders.includes(folder) ||
+          !file.startsWith(source + sep) ||
+          !existsSync(file) ||
+          !statSync(file).isFile()
+        ) {
           return next();
         }
         if (file.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');

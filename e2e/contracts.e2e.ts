@@ -203,7 +203,9 @@ describe('contracts and payments in the browser', () => {
     app = await openApp({
       registered: { ...registeredWichit, loginotp: true },
       beforeStart: (gateway) =>
-        gateway.db.query('ZOVDBMS', 'alter table tblapp_slip add constraint refuse_all check (false)').then(() => undefined),
+        gateway.db
+          .query('ZOVDBMS', 'alter table tblapp_slip add constraint refuse_all check (false)')
+          .then(() => undefined),
     });
     const { page, gateway } = app;
     await page.waitForLoadState('networkidle');
@@ -228,12 +230,21 @@ describe('contracts and payments in the browser', () => {
   it('marks the unread alerts read when the bell opens them, and opens a receipt', async () => {
     const somchai = DEMO_CUSTOMERS.somchai;
     app = await openApp({
-      registered: { customercode: somchai.code, pin: '246810', arname: 'สมชาย ใจดี', mobileno: somchai.mobile, database: 'ZOVDBMS' },
+      registered: {
+        customercode: somchai.code,
+        pin: '246810',
+        arname: 'สมชาย ใจดี',
+        mobileno: somchai.mobile,
+        database: 'ZOVDBMS',
+      },
     });
     const { page, gateway } = app;
     const failed = failedRequests(page);
     const unread = () =>
-      gateway.db.query('ZOVDBMS', `select alertid from tblalertmessage where customercode = '${somchai.code}' and readyesno = 'N'`);
+      gateway.db.query(
+        'ZOVDBMS',
+        `select alertid from tblalertmessage where customercode = '${somchai.code}' and readyesno = 'N'`,
+      );
     expect((await unread()).length).toBeGreaterThan(0);
 
     await page.waitForLoadState('networkidle');
@@ -250,7 +261,11 @@ describe('contracts and payments in the browser', () => {
     await page.getByRole('button', { name: 'ใบเสร็จ' }).first().click();
     await heading(page, 'ใบเสร็จรับเงิน').waitFor();
     await expectRenderedPdf(page);
-    expect(app.consoleLines.some((line) => line.includes('/Formspdf/frm_rechp_smd.php?p_docno=RC69110002&p_line=50&p_dbmsname=ZOVDBMS'))).toBe(true);
+    expect(
+      app.consoleLines.some((line) =>
+        line.includes('/Formspdf/frm_rechp_smd.php?p_docno=RC69110002&p_line=50&p_dbmsname=ZOVDBMS'),
+      ),
+    ).toBe(true);
     expect(failed).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
@@ -258,7 +273,13 @@ describe('contracts and payments in the browser', () => {
   it('lists the purchase history of two companies from the drawer', async () => {
     const somying = DEMO_CUSTOMERS.somying;
     app = await openApp({
-      registered: { customercode: somying.code, pin: '246810', arname: 'สมหญิง รักงาน', mobileno: somying.mobile, database: 'PELUDBMS' },
+      registered: {
+        customercode: somying.code,
+        pin: '246810',
+        arname: 'สมหญิง รักงาน',
+        mobileno: somying.mobile,
+        database: 'PELUDBMS',
+      },
     });
     const { page } = app;
     await page.waitForLoadState('networkidle');

@@ -11,7 +11,9 @@ const selectedTab = (a: OpenApp) => a.page.locator('nav button.Mui-selected');
 
 describe('the frame in the browser', () => {
   it('refuses the transactions tab while the office is closed', async () => {
-    app = await openApp({ beforeStart: (gateway) => gateway.db.query('ZOVDBMS', 'delete from tblusername').then(() => undefined) });
+    app = await openApp({
+      beforeStart: (gateway) => gateway.db.query('ZOVDBMS', 'delete from tblusername').then(() => undefined),
+    });
     const { page } = app;
     await page.getByRole('button', { name: 'ติดต่อ', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');

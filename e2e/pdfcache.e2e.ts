@@ -177,7 +177,11 @@ describe('the download cache', () => {
 
   it('replaces the bytes when the server sends a new version, leaving one file', async () => {
     let version = 1;
-    replier = () => ({ status: 200, headers: { ETag: `"v${version}"`, 'Cache-Control': 'no-cache' }, body: `version-${version}` });
+    replier = () => ({
+      status: 200,
+      headers: { ETag: `"v${version}"`, 'Cache-Control': 'no-cache' },
+      body: `version-${version}`,
+    });
     expect(await load('c.pdf')).toBe('version-1');
     version = 2;
     expect(await load('c.pdf')).toBe('version-2');
@@ -215,7 +219,9 @@ describe('the download cache', () => {
           () => events.push('first given up'),
         );
         const emptied = cache.emptyCache().then(() => events.push('emptied'));
-        const second = cache.loadCachedFile(next).then((bytes) => events.push('second ' + new TextDecoder().decode(bytes)));
+        const second = cache
+          .loadCachedFile(next)
+          .then((bytes) => events.push('second ' + new TextDecoder().decode(bytes)));
         await Promise.all([first, emptied, second]);
         return { events, entries: await cache.cacheEntries() };
       },

@@ -39,9 +39,14 @@ async function registerUpToCodePage(page: Page) {
 }
 
 /** Makes the PELU company's record differ from the main company's, so the profile shows whose it reads. */
-const peluBirthDate = { beforeStart: async (gateway: OpenApp['gateway']) => {
-  await gateway.db.query('PELUDBMS', 'update tblcustomer set brithdate = $1 where customercode = $2', [PELU_BIRTH_DATE, customer.code]);
-} };
+const peluBirthDate = {
+  beforeStart: async (gateway: OpenApp['gateway']) => {
+    await gateway.db.query('PELUDBMS', 'update tblcustomer set brithdate = $1 where customercode = $2', [
+      PELU_BIRTH_DATE,
+      customer.code,
+    ]);
+  },
+};
 
 describe('registration and PIN in the browser', () => {
   it('registers a customer known to two companies, shows the profile, and opens the contracts with the PIN', async () => {
@@ -54,13 +59,17 @@ describe('registration and PIN in the browser', () => {
     await page.getByText('ระบุรหัสผ่าน').waitFor();
     // The lock screen's keys are written in the app's own font, like the rest of the page.
     for (const key of ['1', 'ยกเลิก']) {
-      const font = await page.getByRole('button', { name: key, exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+      const font = await page
+        .getByRole('button', { name: key, exact: true })
+        .evaluate((el) => getComputedStyle(el).fontFamily);
       expect(font).toContain('Prompt');
     }
     // Its title is drawn in the light weight, which must be there to be drawn.
     const lightLoaded = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].some((f) => f.family.includes('Prompt') && f.weight === '300' && f.status === 'loaded');
+      return [...document.fonts].some(
+        (f) => f.family.includes('Prompt') && f.weight === '300' && f.status === 'loaded',
+      );
     });
     expect(lightLoaded).toBe(true);
     await pressDigits(page, '246810');
@@ -71,7 +80,12 @@ describe('registration and PIN in the browser', () => {
     // The PIN is hashed before it is stored, so it may land a moment after the page shows.
     await expect.poll(async () => (await storedPreferences(page)).password).toMatch(/^pbkdf2-sha256\$/);
     const prefs = await storedPreferences(page);
-    expect(prefs).toMatchObject({ login: customer.code, database: 'PELUDBMS', arname: 'สมหญิง รักงาน', is_login: 'true' });
+    expect(prefs).toMatchObject({
+      login: customer.code,
+      database: 'PELUDBMS',
+      arname: 'สมหญิง รักงาน',
+      is_login: 'true',
+    });
     expect(prefs.password).not.toContain('246810');
 
     await page.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }).click();
@@ -116,7 +130,13 @@ describe('registration and PIN in the browser', () => {
 
   it('changes the PIN through the three pages; after a restart the new PIN opens and the old one does not', async () => {
     app = await openApp({
-      registered: { customercode: customer.code, pin: '246810', arname: 'สมหญิง รักงาน', mobileno: customer.mobile, database: 'PELUDBMS' },
+      registered: {
+        customercode: customer.code,
+        pin: '246810',
+        arname: 'สมหญิง รักงาน',
+        mobileno: customer.mobile,
+        database: 'PELUDBMS',
+      },
     });
     const { page } = app;
     await page.waitForLoadState('networkidle');

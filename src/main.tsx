@@ -121,7 +121,10 @@ const routes: Routes = {
 
 /** Back on the last page with no handler of its own leaves the app, as Android does for its last screen. */
 function leaveApp() {
-  if (platform().device.kind() === 'android') void platform().appExit.exit().catch(() => undefined);
+  if (platform().device.kind() === 'android')
+    void platform()
+      .appExit.exit()
+      .catch(() => undefined);
 }
 
 /** The app: theme, locale, the page stack over the frame, and the dialog and toast hosts. */

@@ -46,13 +46,16 @@ if (host === '0.0.0.0') {
   for (const list of Object.values(networkInterfaces())) {
     for (const net of list ?? []) {
       if (net.family === 'IPv4' && !net.internal) {
-        console.log(`[gateway] on the LAN: http://${net.address}:${port} (set GATEWAY_PUBLIC_URL to it for a phone's pictures)`);
+        console.log(
+          `[gateway] on the LAN: http://${net.address}:${port} (set GATEWAY_PUBLIC_URL to it for a phone's pictures)`,
+        );
       }
     }
   }
 }
 console.log('[gateway] demo customers (customer code / mobile number):');
-for (const [name, { code, mobile }] of Object.entries(DEMO_CUSTOMERS)) console.log(`[gateway]   ${code} / ${mobile}  (${name})`);
+for (const [name, { code, mobile }] of Object.entries(DEMO_CUSTOMERS))
+  console.log(`[gateway]   ${code} / ${mobile}  (${name})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

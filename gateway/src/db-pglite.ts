@@ -1,5 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, statfsSync, writeFileSync, accessSync, constants } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  statfsSync,
+  writeFileSync,
+  accessSync,
+  constants,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -76,7 +89,12 @@ class PgliteWorker {
     });
   }
 
-  call(op: 'exec' | 'query' | 'close', sql = '', params: readonly DbParam[] = [], timeoutMs?: number): Promise<DbRow[]> {
+  call(
+    op: 'exec' | 'query' | 'close',
+    sql = '',
+    params: readonly DbParam[] = [],
+    timeoutMs?: number,
+  ): Promise<DbRow[]> {
     if (this.#dead) return Promise.reject(this.#dead);
     const id = this.#nextId++;
     return new Promise<DbRow[]>((resolve, reject) => {
@@ -131,7 +149,12 @@ export class PgliteDb implements GatewayDb {
    * Opens the database in `dataDir`, first filling it with the schema and demo data when it is empty or `reset`
    * is set. With `memory`, `dataDir` is a fresh folder in memory (or the temp folder) that close() removes.
    */
-  static async open(opts: { dataDir?: string; memory?: boolean; reset?: boolean; statementTimeoutMs?: number }): Promise<PgliteDb> {
+  static async open(opts: {
+    dataDir?: string;
+    memory?: boolean;
+    reset?: boolean;
+    statementTimeoutMs?: number;
+  }): Promise<PgliteDb> {
     const memory = opts.memory ?? false;
     const timeout = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
     if (memory) {
@@ -318,7 +341,8 @@ export function scratchFolder(root: string, prefix: string): string {
   try {
     for (const name of readdirSync(root)) {
       const pid = new RegExp(`^${prefix}-(\\d+)-`).exec(name)?.[1];
-      if (pid && Number(pid) !== process.pid && !isRunning(Number(pid))) rmSync(join(root, name), { recursive: true, force: true });
+      if (pid && Number(pid) !== process.pid && !isRunning(Number(pid)))
+        rmSync(join(root, name), { recursive: true, force: true });
     }
   } catch {
     // nothing to tidy
@@ -342,7 +366,9 @@ function scratchRoot(): string {
 }
 
 const pgliteDist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
-const pgliteVersion: string = (JSON.parse(readFileSync(join(pgliteDist, '..', 'package.json'), 'utf8')) as { version: string }).version;
+const pgliteVersion: string = (
+  JSON.parse(readFileSync(join(pgliteDist, '..', 'package.json'), 'utf8')) as { version: string }
+).version;
 
 let enginePromise: Promise<{ wasmModule: WebAssembly.Module; fsBundle: Uint8Array }> | undefined;
 

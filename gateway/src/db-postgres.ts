@@ -95,7 +95,11 @@ export class PostgresDb implements GatewayDb {
           SESSION_SETTINGS,
       );
       // The extended protocol runs exactly one statement: a second one is refused by the server.
-      const config: pg.QueryConfig & { queryMode: 'extended' } = { text: statement, queryMode: 'extended', types: asText };
+      const config: pg.QueryConfig & { queryMode: 'extended' } = {
+        text: statement,
+        queryMode: 'extended',
+        types: asText,
+      };
       const result = await client.query<DbRow>(config);
       return result.rows;
     } catch (error) {

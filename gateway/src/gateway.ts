@@ -85,8 +85,18 @@ function endpoints(reviewFolder: string, reviewSchema: Company): Endpoint[] {
     { path: '/Center/executeapppelu.php', reads: 'PELUDBMS', company: 'PELUDBMS', forms: [] },
     { path: '/Center/executeappall.php', reads: 'all', company: MAIN_COMPANY, forms: [] },
     { path: '/Center/executeapp_credit.php', reads: undefined, company: MAIN_COMPANY, forms: ['credit', 'service'] },
-    { path: '/Center/Uploadfile/app_slip/upload_image.php', reads: MAIN_COMPANY, company: MAIN_COMPANY, forms: ['slip'] },
-    { path: `/${reviewFolder}/upload_image.php`, reads: 'review', company: reviewSchema, forms: ['register', 'markRead'] },
+    {
+      path: '/Center/Uploadfile/app_slip/upload_image.php',
+      reads: MAIN_COMPANY,
+      company: MAIN_COMPANY,
+      forms: ['slip'],
+    },
+    {
+      path: `/${reviewFolder}/upload_image.php`,
+      reads: 'review',
+      company: reviewSchema,
+      forms: ['register', 'markRead'],
+    },
   ];
 }
 
@@ -102,7 +112,12 @@ function openDb(opts: GatewayOptions, statementTimeoutMs: number): Promise<Gatew
   if (databaseUrl) {
     return PostgresDb.open({ databaseUrl, throwaway: opts.memory, reset: opts.reset, statementTimeoutMs });
   }
-  return PgliteDb.open({ memory: opts.memory, dataDir: opts.dataDir ?? DEFAULT_DATA_DIR, reset: opts.reset, statementTimeoutMs });
+  return PgliteDb.open({
+    memory: opts.memory,
+    dataDir: opts.dataDir ?? DEFAULT_DATA_DIR,
+    reset: opts.reset,
+    statementTimeoutMs,
+  });
 }
 
 /** Writes the gateway's public address into the demo data's picture, logo and brochure addresses. */
@@ -113,10 +128,10 @@ export async function setPublicOrigin(db: GatewayDb, origin: string): Promise<vo
       const previous = row?.value ?? SEED_ORIGIN;
       if (previous === origin) return;
       for (const [table, column] of URL_COLUMNS) {
-        await q(`update ${table} set ${column} = $2 || substr(${column}, length($1) + 1) where left(${column}, length($1)) = $1`, [
-          previous,
-          origin,
-        ]);
+        await q(
+          `update ${table} set ${column} = $2 || substr(${column}, length($1) + 1) where left(${column}, length($1)) = $1`,
+          [previous, origin],
+        );
       }
       await q(
         "insert into tblapp_setting (name, value) values ('origin', $1) on conflict (name) do update set value = excluded.value",
@@ -127,7 +142,9 @@ export async function setPublicOrigin(db: GatewayDb, origin: string): Promise<vo
 }
 
 /** Recreates the schema and demo data of the configured database and removes the uploaded pictures. */
-export async function resetDemoData(opts: Pick<GatewayOptions, 'databaseUrl' | 'dataDir' | 'uploadDir'> = {}): Promise<void> {
+export async function resetDemoData(
+  opts: Pick<GatewayOptions, 'databaseUrl' | 'dataDir' | 'uploadDir'> = {},
+): Promise<void> {
   const db = await openDb({ ...opts, reset: true }, 5000);
   await db.close();
   rmSync(opts.uploadDir ?? DEFAULT_UPLOAD_DIR, { recursive: true, force: true });
@@ -200,7 +217,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
         } catch (error) {
           if (!(error instanceof SelectRefused)) throw error;
           log(`read refused at ${endpoint.path}: ${error.message} -- ${statement.slice(0, 300)}`);
-          return reply.code(500).type('text/plain; charset=utf-8').send('read refused: ' + error.message);
+          return reply
+            .code(500)
+            .type('text/plain; charset=utf-8')
+            .send('read refused: ' + error.message);
         }
       };
       app.get(endpoint.path, read);
@@ -292,7 +312,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       let cached = brochures.get(key);
       if (!cached) {
         const picturePath = join(ASSETS_DIR, 'Center', 'Uploadfile', 'submodel', `${code}.jpg`);
-        const bytes = await brochure({ product, picture: existsSync(picturePath) ? readFileSync(picturePath) : undefined });
+        const bytes = await brochure({
+          product,
+          picture: existsSync(picturePath) ? readFileSync(picturePath) : undefined,
+        });
         cached = { etag: '"' + createHash('sha1').update(bytes).digest('hex') + '"', bytes };
         brochures.set(key, cached);
       }
@@ -314,13 +337,18 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
         return reply.sendFile('index.html', staticDir);
       }
       log(`${request.method} ${path}: unknown address`);
-      const body = request.method === 'POST' ? '1' : appBuilt || api ? 'unknown address' : 'the app is not built: run "npm run build"';
+      const body =
+        request.method === 'POST'
+          ? '1'
+          : appBuilt || api
+            ? 'unknown address'
+            : 'the app is not built: run "npm run build"';
       return reply.code(404).type('text/plain; charset=utf-8').send(body);
     });
 
     await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
     const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : opts.port ?? 8080;
+    const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
     const host = opts.host ?? '127.0.0.1';
     const url = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`;
     await setPublicOrigin(db, (opts.publicUrl ?? url).replace(/\/+$/, ''));

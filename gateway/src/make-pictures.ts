@@ -31,21 +31,70 @@ function drawShape(c: Canvas, category: string, cx: number, cy: number, size: nu
   const s = size;
   switch (category) {
     case '001': // two wheels and a body
-      c.circle(cx - s * 0.55, cy + s * 0.25, s * 0.28, NEAR_BLACK).circle(cx - s * 0.55, cy + s * 0.25, s * 0.12, WHITE);
-      c.circle(cx + s * 0.55, cy + s * 0.25, s * 0.28, NEAR_BLACK).circle(cx + s * 0.55, cy + s * 0.25, s * 0.12, WHITE);
-      c.rect(cx - s * 0.45, cy - s * 0.15, s * 0.9, s * 0.25, WHITE).rect(cx + s * 0.2, cy - s * 0.5, s * 0.12, s * 0.4, WHITE);
+      c.circle(cx - s * 0.55, cy + s * 0.25, s * 0.28, NEAR_BLACK).circle(
+        cx - s * 0.55,
+        cy + s * 0.25,
+        s * 0.12,
+        WHITE,
+      );
+      c.circle(cx + s * 0.55, cy + s * 0.25, s * 0.28, NEAR_BLACK).circle(
+        cx + s * 0.55,
+        cy + s * 0.25,
+        s * 0.12,
+        WHITE,
+      );
+      c.rect(cx - s * 0.45, cy - s * 0.15, s * 0.9, s * 0.25, WHITE).rect(
+        cx + s * 0.2,
+        cy - s * 0.5,
+        s * 0.12,
+        s * 0.4,
+        WHITE,
+      );
       break;
     case '002': // a screen on a stand
-      c.rect(cx - s * 0.7, cy - s * 0.5, s * 1.4, s * 0.85, NEAR_BLACK).rect(cx - s * 0.62, cy - s * 0.42, s * 1.24, s * 0.69, WHITE, 0.85);
-      c.rect(cx - s * 0.08, cy + s * 0.35, s * 0.16, s * 0.2, NEAR_BLACK).rect(cx - s * 0.35, cy + s * 0.55, s * 0.7, s * 0.08, NEAR_BLACK);
+      c.rect(cx - s * 0.7, cy - s * 0.5, s * 1.4, s * 0.85, NEAR_BLACK).rect(
+        cx - s * 0.62,
+        cy - s * 0.42,
+        s * 1.24,
+        s * 0.69,
+        WHITE,
+        0.85,
+      );
+      c.rect(cx - s * 0.08, cy + s * 0.35, s * 0.16, s * 0.2, NEAR_BLACK).rect(
+        cx - s * 0.35,
+        cy + s * 0.55,
+        s * 0.7,
+        s * 0.08,
+        NEAR_BLACK,
+      );
       break;
     case '003': // a phone
-      c.rect(cx - s * 0.3, cy - s * 0.6, s * 0.6, s * 1.2, NEAR_BLACK).rect(cx - s * 0.25, cy - s * 0.5, s * 0.5, s * 0.95, WHITE, 0.9);
+      c.rect(cx - s * 0.3, cy - s * 0.6, s * 0.6, s * 1.2, NEAR_BLACK).rect(
+        cx - s * 0.25,
+        cy - s * 0.5,
+        s * 0.5,
+        s * 0.95,
+        WHITE,
+        0.9,
+      );
       c.circle(cx, cy + s * 0.52, s * 0.04, WHITE);
       break;
     case '004': // a sofa
-      c.rect(cx - s * 0.75, cy - s * 0.3, s * 1.5, s * 0.45, WHITE).rect(cx - s * 0.9, cy - s * 0.1, s * 0.25, s * 0.5, WHITE);
-      c.rect(cx + s * 0.65, cy - s * 0.1, s * 0.25, s * 0.5, WHITE).rect(cx - s * 0.65, cy + s * 0.15, s * 1.3, s * 0.25, WHITE, 0.8);
+      c.rect(cx - s * 0.75, cy - s * 0.3, s * 1.5, s * 0.45, WHITE).rect(
+        cx - s * 0.9,
+        cy - s * 0.1,
+        s * 0.25,
+        s * 0.5,
+        WHITE,
+      );
+      c.rect(cx + s * 0.65, cy - s * 0.1, s * 0.25, s * 0.5, WHITE).rect(
+        cx - s * 0.65,
+        cy + s * 0.15,
+        s * 1.3,
+        s * 0.25,
+        WHITE,
+        0.8,
+      );
       break;
     default: // a price tag
       c.circle(cx, cy, s * 0.55, WHITE).circle(cx, cy, s * 0.45, ORANGE);
@@ -97,7 +146,15 @@ function products(): void {
 }
 
 function bankLogos(): void {
-  const colours: Rgb[] = [[30, 70, 160], [0, 150, 70], [0, 160, 220], [20, 60, 140], [80, 40, 130], [250, 200, 0], [230, 0, 120]];
+  const colours: Rgb[] = [
+    [30, 70, 160],
+    [0, 150, 70],
+    [0, 160, 220],
+    [20, 60, 140],
+    [80, 40, 130],
+    [250, 200, 0],
+    [230, 0, 120],
+  ];
   BANKS.forEach(([code], i) => {
     const c = new Canvas(96, 96);
     c.circle(48, 48, 46, colours[i % colours.length]);
@@ -107,7 +164,13 @@ function bankLogos(): void {
 }
 
 function advisors(): void {
-  const shirts: Rgb[] = [[0x44, 0x8a, 0xff], [0xff, 0x6e, 0x40], [0x00, 0x96, 0x88], [0x7e, 0x57, 0xc2], [0x43, 0x50, 0xb0]];
+  const shirts: Rgb[] = [
+    [0x44, 0x8a, 0xff],
+    [0xff, 0x6e, 0x40],
+    [0x00, 0x96, 0x88],
+    [0x7e, 0x57, 0xc2],
+    [0x43, 0x50, 0xb0],
+  ];
   SALES_ADVISORS.forEach(([code, , , , , photo], i) => {
     if (!photo) return;
     const c = new Canvas(160, 160).gradient([236, 239, 241], [207, 216, 220]);
@@ -137,7 +200,9 @@ function appPictures(): void {
   const placeholder = (file: string, label: string) => {
     const c = new Canvas(480, 300).gradient([245, 245, 245], [224, 224, 224]);
     c.rect(20, 20, 440, 260, [189, 189, 189]).rect(24, 24, 432, 252, [250, 250, 250]);
-    c.rect(48, 70, 110, 140, [207, 216, 220]).circle(103, 120, 28, [176, 190, 197]).rect(63, 160, 80, 50, [176, 190, 197]);
+    c.rect(48, 70, 110, 140, [207, 216, 220])
+      .circle(103, 120, 28, [176, 190, 197])
+      .rect(63, 160, 80, 50, [176, 190, 197]);
     c.rect(190, 90, 230, 14, [207, 216, 220]).rect(190, 130, 200, 14, [207, 216, 220]);
     c.rect(190, 170, 170, 14, [207, 216, 220]).centredText(label, 236, 4, [117, 117, 117]);
     save(join(appAssets, file), c.jpeg(70));

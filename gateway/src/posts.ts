@@ -63,7 +63,8 @@ function picture(fields: Fields, name: string, kind: 'jpeg' | 'png'): Buffer {
   if (!text || text.length % 4 !== 0 || !BASE64.test(text)) throw new PostRefused(`field ${name} is not Base64`);
   const bytes = Buffer.from(text, 'base64');
   const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const isPng = bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const isPng =
+    bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   if (kind === 'jpeg' ? !isJpeg : !isPng) throw new PostRefused(`field ${name} is not a ${kind.toUpperCase()} picture`);
   return bytes;
 }
@@ -102,7 +103,11 @@ class WrittenFiles {
   }
 }
 
-async function inTransactionWithFiles(ctx: PostContext, company: Company, work: (q: DbQuery, files: WrittenFiles) => Promise<void>) {
+async function inTransactionWithFiles(
+  ctx: PostContext,
+  company: Company,
+  work: (q: DbQuery, files: WrittenFiles) => Promise<void>,
+) {
   const files = new WrittenFiles(ctx.uploadDir);
   try {
     await ctx.db.transaction(company, (q) => work(q, files));
@@ -118,9 +123,17 @@ async function register(ctx: PostContext, f: Fields): Promise<void> {
   const code = nonEmpty(f, 'p_arcode');
   const type = nonEmpty(f, 'p_alerttype');
   await ctx.db.transaction(ctx.company, async (q) => {
-    await q('insert into tblapp_register (arcode, name, mobileno, alerttype) values ($1, $2, $3, $4)', [code, f.p_name, f.p_mobileno, type]);
+    await q('insert into tblapp_register (arcode, name, mobileno, alerttype) values ($1, $2, $3, $4)', [
+      code,
+      f.p_name,
+      f.p_mobileno,
+      type,
+    ]);
     const greeting = f.p_name.trim() ? `ยินดีต้อนรับคุณ${f.p_name.trim()} สู่แอปพลิเคชัน ZOV` : 'ยินดีต้อนรับสู่แอปพลิเคชัน ZOV';
-    await q("insert into tblalertmessage (customercode, alerttype, alerthead, alertdetail) values ($1, $2, 'ลงทะเบียนสำเร็จ', $3)", [code, type, greeting]);
+    await q(
+      "insert into tblalertmessage (customercode, alerttype, alerthead, alertdetail) values ($1, $2, 'ลงทะเบียนสำเร็จ', $3)",
+      [code, type, greeting],
+    );
   });
 }
 
@@ -140,14 +153,28 @@ async function rating(ctx: PostContext, f: Fields): Promise<void> {
   await ctx.db.transaction(ctx.company, async (q) => {
     const product = await q("select submodel from tblsubmodel where submodel = $1 and cancel = 'N'", [f.p_submodel]);
     if (product.length === 0) throw new PostRefused(`unknown product ${f.p_submodel}`);
-    await q('insert into tblapp_ratingsubmodel (submodel, rating, arcode, name, mobileno) values ($1, $2, $3, $4, $5)', [
-      f.p_submodel, f.p_rating, code, f.p_name, f.p_mobileno,
-    ]);
+    await q(
+      'insert into tblapp_ratingsubmodel (submodel, rating, arcode, name, mobileno) values ($1, $2, $3, $4, $5)',
+      [f.p_submodel, f.p_rating, code, f.p_name, f.p_mobileno],
+    );
   });
 }
 
-const SLIP_FIELDS = ['image', 'picturename', 'ptaxid', 'pname', 'pmobileno', 'pcontractno', 'p_bankcode', 'p_paymentdate',
-  'p_paymenttime', 'p_referenceno', 'p_amount', 'p_fourlastcode', 'p_dbmsname'] as const;
+const SLIP_FIELDS = [
+  'image',
+  'picturename',
+  'ptaxid',
+  'pname',
+  'pmobileno',
+  'pcontractno',
+  'p_bankcode',
+  'p_paymentdate',
+  'p_paymenttime',
+  'p_referenceno',
+  'p_amount',
+  'p_fourlastcode',
+  'p_dbmsname',
+] as const;
 
 /** A transfer slip: the picture as a file, the typed values as they came (the date and amount may be empty). */
 async function slip(ctx: PostContext, f: Fields): Promise<void> {
@@ -158,8 +185,19 @@ async function slip(ctx: PostContext, f: Fields): Promise<void> {
     const [row] = await q(
       `insert into tblapp_slip (ptaxid, pname, pmobileno, pcontractno, bankcode, paymentdate, paymenttime, referenceno,
          amount, fourlastcode, dbmsname) values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) returning slipid`,
-      [f.ptaxid, f.pname, f.pmobileno, f.pcontractno, f.p_bankcode, f.p_paymentdate, f.p_paymenttime, f.p_referenceno,
-        f.p_amount, f.p_fourlastcode, f.p_dbmsname],
+      [
+        f.ptaxid,
+        f.pname,
+        f.pmobileno,
+        f.pcontractno,
+        f.p_bankcode,
+        f.p_paymentdate,
+        f.p_paymenttime,
+        f.p_referenceno,
+        f.p_amount,
+        f.p_fourlastcode,
+        f.p_dbmsname,
+      ],
     );
     const name = `slip_${row.slipid}.jpg`;
     files.write('app_slip', name, bytes);
@@ -167,22 +205,76 @@ async function slip(ctx: PostContext, f: Fields): Promise<void> {
   });
 }
 
-const PERSON = ['prefix', 'arcode', 'arname', 'address', 'officename', 'mobileno', 'relationship', 'marrystatus', 'occupation',
-  'position', 'officeaddress', 'officemobileno', 'officeyear', 'salary', 'homeno', 'moo', 'road', 'valley', 'soi', 'amphon',
-  'tambol', 'province', 'postcode'];
+const PERSON = [
+  'prefix',
+  'arcode',
+  'arname',
+  'address',
+  'officename',
+  'mobileno',
+  'relationship',
+  'marrystatus',
+  'occupation',
+  'position',
+  'officeaddress',
+  'officemobileno',
+  'officeyear',
+  'salary',
+  'homeno',
+  'moo',
+  'road',
+  'valley',
+  'soi',
+  'amphon',
+  'tambol',
+  'province',
+  'postcode',
+];
 const ADDRESS = ['homeno', 'moo', 'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'];
 
 /** The 147 fields of a credit application, in the order the app sends them. */
 export const CREDIT_FIELDS: readonly string[] = [
   'dbtype',
-  ...['prefix', 'arcode', 'arname', 'birthdate', 'address', 'officename', 'mobileno', 'marrystatus', 'marryname',
-    'marrymobileno', 'occupation', 'position', 'officeaddress', 'officemobileno', 'officeyear', 'salary', 'homeno', 'moo',
-    'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'].map((n) => 'p_' + n),
-  ...['submodel', 'hpprice', 'hpdown', 'hploannet', 'hpperiod', 'amtperperiod', 'detailuse', 'salecode'].map((n) => 'p_' + n),
+  ...[
+    'prefix',
+    'arcode',
+    'arname',
+    'birthdate',
+    'address',
+    'officename',
+    'mobileno',
+    'marrystatus',
+    'marryname',
+    'marrymobileno',
+    'occupation',
+    'position',
+    'officeaddress',
+    'officemobileno',
+    'officeyear',
+    'salary',
+    'homeno',
+    'moo',
+    'road',
+    'valley',
+    'soi',
+    'amphon',
+    'tambol',
+    'province',
+    'postcode',
+  ].map((n) => 'p_' + n),
+  ...['submodel', 'hpprice', 'hpdown', 'hploannet', 'hpperiod', 'amtperperiod', 'detailuse', 'salecode'].map(
+    (n) => 'p_' + n,
+  ),
   ...['g1', 'g2', 'p1'].flatMap((who) => PERSON.map((n) => `p_${n}${who}`)),
   ...['j', 'jg1', 'jg2', 'jp1'].flatMap((where) => ADDRESS.map((n) => `p_${n}${where}`)),
-  'p_latitude', 'p_longitude', 'p_currentaddress',
-  'image', 'picturename', 'p_signature', 'imagehome', 'imagemoney',
+  'p_latitude',
+  'p_longitude',
+  'p_currentaddress',
+  'image',
+  'picturename',
+  'p_signature',
+  'imagehome',
+  'imagemoney',
 ];
 
 const PICTURE_FIELDS = new Set(['image', 'p_signature', 'imagehome', 'imagemoney']);
@@ -206,7 +298,9 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
   const loan = amount(f, 'p_hploannet');
   const perPeriod = amount(f, 'p_amtperperiod');
   const periods = wholeNumber(f, 'p_hpperiod');
-  const formdata = Object.fromEntries(CREDIT_FIELDS.filter((n) => n !== 'dbtype' && !PICTURE_FIELDS.has(n)).map((n) => [n, f[n]]));
+  const formdata = Object.fromEntries(
+    CREDIT_FIELDS.filter((n) => n !== 'dbtype' && !PICTURE_FIELDS.has(n)).map((n) => [n, f[n]]),
+  );
 
   await inTransactionWithFiles(ctx, MAIN_COMPANY, async (q, files) => {
     const product = await q("select submodel from tblsubmodel where submodel = $1 and cancel = 'N'", [submodel]);
@@ -221,7 +315,18 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
     await q(
       `insert into tblrequestforms (requestno, idcardno, statusapprove, intsallmentamt, hpamount, totalperiod, formdata,
          pic_idcard, pic_home, pic_money, pic_signature) values ($1, $2, 'W', $3, $4, $5, $6::jsonb, $7, $8, $9, $10)`,
-      [requestno, arcode, perPeriod, loan, periods, JSON.stringify(formdata), names.idcard, names.home, names.money, names.sign],
+      [
+        requestno,
+        arcode,
+        perPeriod,
+        loan,
+        periods,
+        JSON.stringify(formdata),
+        names.idcard,
+        names.home,
+        names.money,
+        names.sign,
+      ],
     );
     await q(
       `insert into tbldtlrequestforms (requestno, seqno, submodel, hpprice, hpdown, hploannet, hpperiod, amtperperiod, detailuse)
@@ -233,7 +338,8 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
          on conflict (customercode) do nothing`,
       [arcode, f.p_prefix, f.p_arname, f.p_mobileno],
     );
-    for (const key of ['idcard', 'home', 'money', 'sign'] as const) files.write('app_credit', names[key], pictures[key]);
+    for (const key of ['idcard', 'home', 'money', 'sign'] as const)
+      files.write('app_credit', names[key], pictures[key]);
   });
 }
 
@@ -253,9 +359,10 @@ async function service(ctx: PostContext, f: Fields): Promise<void> {
     const found = await ctx.db.query(company, 'select chassisno from tblstockitem where chassisno = $1', [chassis]);
     if (found.length === 0) continue;
     await ctx.db.transaction(company, async (q) => {
-      await q('insert into tblapp_service (chassisno, meetdate, meettime, remark, arcode, cmpcode) values ($1, $2, $3, $4, $5, $6)', [
-        chassis, f.p_meetdate, f.p_meettime, f.p_remark, f.p_arcode, f.p_cmpcode,
-      ]);
+      await q(
+        'insert into tblapp_service (chassisno, meetdate, meettime, remark, arcode, cmpcode) values ($1, $2, $3, $4, $5, $6)',
+        [chassis, f.p_meetdate, f.p_meettime, f.p_remark, f.p_arcode, f.p_cmpcode],
+      );
       await q("insert into tblservicestate (chassisno, servicestatus) values ($1, 'W')", [chassis]);
     });
     return;

@@ -236,7 +236,13 @@ create table tblapp_setting (name text primary key, value text not null);
 `;
 
 /** Tables that no statement of the app reads: the read-only role gets no access to them. */
-export const PRIVATE_TABLES = ['tblapp_register', 'tblapp_slip', 'tblapp_service', 'tblapp_setting', 'tblreceipt'] as const;
+export const PRIVATE_TABLES = [
+  'tblapp_register',
+  'tblapp_slip',
+  'tblapp_service',
+  'tblapp_setting',
+  'tblreceipt',
+] as const;
 
 /** Columns that hold absolute addresses of the gateway's files, rewritten when its public address changes. */
 export const URL_COLUMNS: ReadonlyArray<readonly [table: string, column: string]> = [

@@ -186,7 +186,12 @@ const cases: Case[] = [
       expect(column(rows, 'productname').slice(1).sort()).toEqual(
         ['เครื่องซักผ้าฝาหน้า 9 กก.', 'เครื่องปรับอากาศ 12,000 BTU', 'โทรศัพท์มือถือ ซัมซุง กาแล็กซี่ A55'].sort(),
       );
-      expect(rows[1]).toMatchObject({ contractdate: '2026-02-14', hp_overdueamt: '47399.00', result: '', dbms: 'ZOVDBMS' });
+      expect(rows[1]).toMatchObject({
+        contractdate: '2026-02-14',
+        hp_overdueamt: '47399.00',
+        result: '',
+        dbms: 'ZOVDBMS',
+      });
     },
   },
   {
@@ -205,7 +210,11 @@ const cases: Case[] = [
     statement: _getBankStatement,
     check: (rows, gateway) => {
       expect(column(rows, 'bankcode')).toEqual(['002', '004', '006', '011', '014', '025', '030']);
-      expect(rows[1]).toEqual({ bankname: 'ธนาคารกสิกรไทย', logobank: `${gateway.url}/Center/Uploadfile/bank/004.png`, bankcode: '004' });
+      expect(rows[1]).toEqual({
+        bankname: 'ธนาคารกสิกรไทย',
+        logobank: `${gateway.url}/Center/Uploadfile/bank/004.png`,
+        bankcode: '004',
+      });
     },
   },
   {
@@ -213,7 +222,13 @@ const cases: Case[] = [
     path: wwwupload,
     statement: alertListStatement(somchai.code),
     check: (rows) => {
-      expect(column(rows, 'whenupdate')).toEqual(['2026-12-15', '2026-12-01', '2026-11-20', '2026-11-05', '2026-01-10']);
+      expect(column(rows, 'whenupdate')).toEqual([
+        '2026-12-15',
+        '2026-12-01',
+        '2026-11-20',
+        '2026-11-05',
+        '2026-01-10',
+      ]);
       expect(column(rows, 'alerttype')).toEqual(['', '4', '3', '2', '1']);
       expect(rows[2]).toEqual({
         customercode: somchai.code,
@@ -252,14 +267,12 @@ const cases: Case[] = [
     statement: _getalertStatement(review.code),
     check: (rows) => expect(rows).toEqual([{ countalert: '2', dbms: 'ZOVDBMS' }]),
   },
-  ...(['001', '002', '003', '004', '005'] as const).map(
-    (code, i): Case => ({
-      name: `category count ${code}`,
-      path: www,
-      statement: _loadcountStatement(code),
-      check: (rows) => expect(rows).toEqual([{ cntsubmodel: String([4, 4, 3, 3, 3][i]) }]),
-    }),
-  ),
+  ...(['001', '002', '003', '004', '005'] as const).map((code, i): Case => ({
+    name: `category count ${code}`,
+    path: www,
+    statement: _loadcountStatement(code),
+    check: (rows) => expect(rows).toEqual([{ cntsubmodel: String([4, 4, 3, 3, 3][i]) }]),
+  })),
   {
     name: 'category rows: shown products in display order with their stars',
     path: www,
@@ -481,7 +494,8 @@ const cases: Case[] = [
     name: 'branch picker',
     path: www,
     statement: 'select cmpcode,cmpname from tblcmpcode order by cmpcode',
-    check: (rows) => expect(column(rows, 'cmpname')).toEqual(['สำนักงานใหญ่ กรุงเทพฯ', 'สาขาเชียงใหม่', 'สาขาขอนแก่น', 'สาขาชลบุรี']),
+    check: (rows) =>
+      expect(column(rows, 'cmpname')).toEqual(['สำนักงานใหญ่ กรุงเทพฯ', 'สาขาเชียงใหม่', 'สาขาขอนแก่น', 'สาขาชลบุรี']),
   },
 ];
 
@@ -539,15 +553,25 @@ describe('the contract pages posts on the demo data', () => {
   afterAll(() => gateway?.close());
 
   const unread = (customercode: string) =>
-    gateway.db.query('ZOVDBMS', 'select alertid from tblalertmessage where customercode = $1 and readyesno = $2', [customercode, 'N']);
+    gateway.db.query('ZOVDBMS', 'select alertid from tblalertmessage where customercode = $1 and readyesno = $2', [
+      customercode,
+      'N',
+    ]);
 
   it('marks read the unread alerts of the one customer', async () => {
     expect((await unread(somchai.code)).length).toBe(3);
     const before = (await unread(somying.code)).length;
-    expect(await postForm(gateway.url + www, _updateFields(somchai.code))).toEqual({ ok: true, body: expect.any(String) });
+    expect(await postForm(gateway.url + www, _updateFields(somchai.code))).toEqual({
+      ok: true,
+      body: expect.any(String),
+    });
     expect(await unread(somchai.code)).toEqual([]);
     expect((await unread(somying.code)).length).toBe(before);
-    const readers = await gateway.db.query('ZOVDBMS', 'select distinct reader from tblalertmessage where customercode = $1 and reader is not null', [somchai.code]);
+    const readers = await gateway.db.query(
+      'ZOVDBMS',
+      'select distinct reader from tblalertmessage where customercode = $1 and reader is not null',
+      [somchai.code],
+    );
     expect(readers).toEqual([{ reader: somchai.code }]);
   });
 

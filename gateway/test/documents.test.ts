@@ -20,7 +20,12 @@ interface Pdf {
 
 async function download(url: string, headers: Record<string, string> = {}): Promise<Pdf> {
   const reply = await fetch(url, { headers });
-  return { status: reply.status, type: reply.headers.get('content-type'), etag: reply.headers.get('etag'), bytes: Buffer.from(await reply.arrayBuffer()) };
+  return {
+    status: reply.status,
+    type: reply.headers.get('content-type'),
+    etag: reply.headers.get('etag'),
+    bytes: Buffer.from(await reply.arrayBuffer()),
+  };
 }
 
 /** A PDF that a viewer opens, with the Prompt font embedded for its Thai text. */
@@ -35,16 +40,22 @@ async function expectPdf(pdf: Pdf, pages?: number): Promise<PDFDocument> {
 
 /** Names of the fonts whose files the document carries. */
 function embeddedFonts(doc: PDFDocument): string[] {
-  return doc.context.enumerateIndirectObjects().flatMap(([, object]) =>
-    object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor') && object.has(PDFName.of('FontFile2'))
-      ? [String(object.get(PDFName.of('FontName')))]
-      : [],
-  );
+  return doc.context
+    .enumerateIndirectObjects()
+    .flatMap(([, object]) =>
+      object instanceof PDFDict &&
+      object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor') &&
+      object.has(PDFName.of('FontFile2'))
+        ? [String(object.get(PDFName.of('FontName')))]
+        : [],
+    );
 }
 
 // The app appends the number and the company unencoded, as here.
-const card = (docno: string, dbms: string) => `/Formspdf/frm_hp_cardcut.php?p_docno=${docno}&p_line=33&p_dbmsname=${dbms}`;
-const receipt = (docno: string, dbms: string) => `/Formspdf/frm_rechp_smd.php?p_docno=${docno}&p_line=50&p_dbmsname=${dbms}`;
+const card = (docno: string, dbms: string) =>
+  `/Formspdf/frm_hp_cardcut.php?p_docno=${docno}&p_line=33&p_dbmsname=${dbms}`;
+const receipt = (docno: string, dbms: string) =>
+  `/Formspdf/frm_rechp_smd.php?p_docno=${docno}&p_line=50&p_dbmsname=${dbms}`;
 
 describe('the instalment card', () => {
   it.each([

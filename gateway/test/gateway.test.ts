@@ -10,7 +10,11 @@ import { onPostgres, rawGet, startTestGateway } from './support';
 const www = '/Center/upload_image.php';
 const wwwzov = '/Center/executeapp.php';
 const register = (code: string): [string, string][] => [
-  ['dbtype', 'execute'], ['p_arcode', code], ['p_name', ''], ['p_mobileno', ''], ['p_alerttype', '1'],
+  ['dbtype', 'execute'],
+  ['p_arcode', code],
+  ['p_name', ''],
+  ['p_mobileno', ''],
+  ['p_alerttype', '1'],
 ];
 const registrations = async (gateway: Gateway) =>
   (await gateway.db.query('ZOVDBMS', 'select arcode from tblapp_register order by regid')).map((row) => row.arcode);
@@ -113,7 +117,13 @@ describe.skipIf(onPostgres)('a persistent gateway', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   const open = () =>
-    startGateway({ port: 0, dataDir: join(dir, 'pglite'), uploadDir: join(dir, 'uploads'), logger: false, staticDir: '/nonexistent' });
+    startGateway({
+      port: 0,
+      dataDir: join(dir, 'pglite'),
+      uploadDir: join(dir, 'uploads'),
+      logger: false,
+      staticDir: '/nonexistent',
+    });
 
   it('keeps what was posted across restarts until the demo data is reset', async () => {
     const first = await open();

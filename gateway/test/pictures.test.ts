@@ -58,9 +58,12 @@ describe('the pictures', () => {
     expect(reply.status).toBe(404);
   });
 
-  it.each(['idcard.jpg', 'homeid.jpg', 'moneyid.jpg', 'logo.png'])('of the app, lib/assets/%s, are real pictures', (name) => {
-    const bytes = readFileSync(join(import.meta.dirname, '..', '..', 'lib', 'assets', name));
-    const size = pictureSize(bytes, name.endsWith('.png') ? 'image/png' : 'image/jpeg');
-    expect(size.width).toBeGreaterThan(0);
-  });
+  it.each(['idcard.jpg', 'homeid.jpg', 'moneyid.jpg', 'logo.png'])(
+    'of the app, lib/assets/%s, are real pictures',
+    (name) => {
+      const bytes = readFileSync(join(import.meta.dirname, '..', '..', 'lib', 'assets', name));
+      const size = pictureSize(bytes, name.endsWith('.png') ? 'image/png' : 'image/jpeg');
+      expect(size.width).toBeGreaterThan(0);
+    },
+  );
 });

@@ -31,14 +31,22 @@ afterAll(async () => {
 });
 
 const post = (path: string, fields: Fields) => postForm(gateway.url + path, fields);
-const count = async (company: 'ZOVDBMS' | 'ZOVLEASING' | 'DORIKDBMS' | 'PELUDBMS', sql: string, params: string[] = []) =>
-  (await gateway.db.query(company, sql, params))[0].n;
+const count = async (
+  company: 'ZOVDBMS' | 'ZOVLEASING' | 'DORIKDBMS' | 'PELUDBMS',
+  sql: string,
+  params: string[] = [],
+) => (await gateway.db.query(company, sql, params))[0].n;
 const without = (fields: Fields, name: string) => fields.filter(([key]) => key !== name);
-const replace = (fields: Fields, name: string, value: string): Fields => fields.map(([k, v]) => [k, k === name ? value : v]);
+const replace = (fields: Fields, name: string, value: string): Fields =>
+  fields.map(([k, v]) => [k, k === name ? value : v]);
 
 describe('the registration notice', () => {
   const fields = (code: string): Fields => [
-    ['dbtype', 'execute'], ['p_arcode', code], ['p_name', 'สมชาย ใจดี'], ['p_mobileno', '0812345678'], ['p_alerttype', '1'],
+    ['dbtype', 'execute'],
+    ['p_arcode', code],
+    ['p_name', 'สมชาย ใจดี'],
+    ['p_mobileno', '0812345678'],
+    ['p_alerttype', '1'],
   ];
 
   it('is recorded and shows the customer a new unread alert', async () => {
@@ -68,17 +76,33 @@ describe('the registration notice', () => {
 });
 
 describe('the mark-read post', () => {
-  const fields = (code: string, sql = _updateStatement(code)): Fields => [['dbtype', 'execute'], ['dbsql', sql], ['p_arcode', code]];
+  const fields = (code: string, sql = _updateStatement(code)): Fields => [
+    ['dbtype', 'execute'],
+    ['dbsql', sql],
+    ['p_arcode', code],
+  ];
 
   it('marks every unread alert of that customer read, and no one else’s', async () => {
-    const othersUnread = await count('ZOVDBMS', "select count(*) as n from tblalertmessage where customercode <> $1 and readyesno = 'N'", [somying.code]);
+    const othersUnread = await count(
+      'ZOVDBMS',
+      "select count(*) as n from tblalertmessage where customercode <> $1 and readyesno = 'N'",
+      [somying.code],
+    );
     expect(await post(www, fields(somying.code))).toEqual({ ok: true, body: 'OK' });
     expect(await selectRows(gateway.url + wwwupload, _getalertStatement(somying.code))).toEqual([{ countalert: '0' }]);
-    const marked = await gateway.db.query('ZOVDBMS', "select reader, readwhenupdate is not null as dated, readtimeupdate from tblalertmessage where customercode = $1 and reader is not null", [somying.code]);
+    const marked = await gateway.db.query(
+      'ZOVDBMS',
+      'select reader, readwhenupdate is not null as dated, readtimeupdate from tblalertmessage where customercode = $1 and reader is not null',
+      [somying.code],
+    );
     expect(marked).toHaveLength(1);
     expect(marked[0]).toMatchObject({ reader: somying.code, dated: 't' });
     expect(marked[0].readtimeupdate).toMatch(/^\d{2}:\d{2}:\d{2}$/);
-    expect(await count('ZOVDBMS', "select count(*) as n from tblalertmessage where customercode <> $1 and readyesno = 'N'", [somying.code])).toBe(othersUnread);
+    expect(
+      await count('ZOVDBMS', "select count(*) as n from tblalertmessage where customercode <> $1 and readyesno = 'N'", [
+        somying.code,
+      ]),
+    ).toBe(othersUnread);
   });
 
   it('takes a customer code with quotes as a value', async () => {
@@ -90,23 +114,36 @@ describe('the mark-read post', () => {
 
   it.each([
     ['another statement', fields(wichit.code, 'delete from tblalertmessage')],
-    ['an update of more columns', fields(wichit.code, _updateStatement(wichit.code).replace('reader =', "alerthead = 'x', reader ="))],
+    [
+      'an update of more columns',
+      fields(wichit.code, _updateStatement(wichit.code).replace('reader =', "alerthead = 'x', reader =")),
+    ],
     ['a statement for another customer', fields(wichit.code, _updateStatement(somchai.code))],
     ['no statement', without(fields(wichit.code), 'dbsql')],
   ])('is refused with %s, and nothing changes', async (_name, f) => {
-    const before = await gateway.db.query('ZOVDBMS', 'select alertid, alerthead, readyesno from tblalertmessage order by alertid');
+    const before = await gateway.db.query(
+      'ZOVDBMS',
+      'select alertid, alerthead, readyesno from tblalertmessage order by alertid',
+    );
     const reply = await rawPost(gateway, www, formBody(f));
     expect([reply.status, reply.body]).toEqual([200, '1']);
-    expect(await gateway.db.query('ZOVDBMS', 'select alertid, alerthead, readyesno from tblalertmessage order by alertid')).toEqual(before);
+    expect(
+      await gateway.db.query('ZOVDBMS', 'select alertid, alerthead, readyesno from tblalertmessage order by alertid'),
+    ).toEqual(before);
   });
 });
 
 describe('the product rating', () => {
   const fields = (rating: string, submodel = 'FINO125'): Fields => [
-    ['dbtype', 'execute'], ['p_arcode', somchai.code], ['p_name', 'สมชาย'], ['p_mobileno', somchai.mobile],
-    ['p_submodel', submodel], ['p_rating', rating],
+    ['dbtype', 'execute'],
+    ['p_arcode', somchai.code],
+    ['p_name', 'สมชาย'],
+    ['p_mobileno', somchai.mobile],
+    ['p_submodel', submodel],
+    ['p_rating', rating],
   ];
-  const ratingsOf = (submodel: string) => count('ZOVDBMS', 'select count(*) as n from tblapp_ratingsubmodel where submodel = $1', [submodel]);
+  const ratingsOf = (submodel: string) =>
+    count('ZOVDBMS', 'select count(*) as n from tblapp_ratingsubmodel where submodel = $1', [submodel]);
 
   it('adds one rating per post, and the stars follow', async () => {
     expect(await post(www, fields('5'))).toEqual({ ok: true, body: 'OK' });
@@ -140,9 +177,20 @@ describe('the product rating', () => {
 
 describe('the transfer slip', () => {
   const fields = (image = JPEG_BASE64): Fields => [
-    ['image', image], ['picturename', ''], ['dbtype', 'upload'], ['ptaxid', somchai.code], ['pname', 'สมชาย ใจดี'],
-    ['pmobileno', somchai.mobile], ['pcontractno', 'ZH69010001'], ['p_bankcode', '004'], ['p_paymentdate', ''],
-    ['p_paymenttime', ''], ['p_referenceno', ''], ['p_amount', ''], ['p_fourlastcode', ''], ['p_dbmsname', 'ZOVDBMS'],
+    ['image', image],
+    ['picturename', ''],
+    ['dbtype', 'upload'],
+    ['ptaxid', somchai.code],
+    ['pname', 'สมชาย ใจดี'],
+    ['pmobileno', somchai.mobile],
+    ['pcontractno', 'ZH69010001'],
+    ['p_bankcode', '004'],
+    ['p_paymentdate', ''],
+    ['p_paymenttime', ''],
+    ['p_referenceno', ''],
+    ['p_amount', ''],
+    ['p_fourlastcode', ''],
+    ['p_dbmsname', 'ZOVDBMS'],
   ];
   const slips = () => count('ZOVDBMS', 'select count(*) as n from tblapp_slip');
   const slipFolder = () => join(uploadDir, 'app_slip');
@@ -152,8 +200,15 @@ describe('the transfer slip', () => {
     expect(await post(wwwupload, sent)).toEqual({ ok: true, body: 'OK' });
     const [row] = await gateway.db.query('ZOVDBMS', 'select * from tblapp_slip order by slipid desc limit 1');
     expect(row).toMatchObject({
-      ptaxid: somchai.code, pcontractno: 'ZH69010001', bankcode: '004', paymentdate: '05/12/2569', paymenttime: '',
-      amount: '2,500', fourlastcode: '', dbmsname: 'ZOVDBMS', picturefile: `slip_${row.slipid}.jpg`,
+      ptaxid: somchai.code,
+      pcontractno: 'ZH69010001',
+      bankcode: '004',
+      paymentdate: '05/12/2569',
+      paymenttime: '',
+      amount: '2,500',
+      fourlastcode: '',
+      dbmsname: 'ZOVDBMS',
+      picturefile: `slip_${row.slipid}.jpg`,
     });
     const stored = readFileSync(join(slipFolder(), `slip_${row.slipid}.jpg`));
     expect(stored.equals(Buffer.from(JPEG_BASE64, 'base64'))).toBe(true);
@@ -179,10 +234,25 @@ describe('the transfer slip', () => {
 describe('the credit application', () => {
   const buyer = '1409900111222';
   const values: Record<string, string> = {
-    dbtype: 'execute', p_prefix: 'นาย', p_arcode: buyer, p_arname: 'ทดสอบ สมัครใหม่', p_birthdate: '01/02/2533',
-    p_mobileno: '0899999999', p_submodel: 'CLICK160', p_hpprice: '59400', p_hpdown: '5000', p_hploannet: '59400',
-    p_hpperiod: '1', p_amtperperiod: '59400', p_detailuse: "ใช้ส่งของ & 'รับจ้าง'", p_arnameg1: 'ผู้ค้ำ หนึ่ง',
-    p_provincej: 'ขอนแก่น', image: JPEG_BASE64, imagehome: JPEG_BASE64, imagemoney: JPEG_BASE64, p_signature: PNG_BASE64,
+    dbtype: 'execute',
+    p_prefix: 'นาย',
+    p_arcode: buyer,
+    p_arname: 'ทดสอบ สมัครใหม่',
+    p_birthdate: '01/02/2533',
+    p_mobileno: '0899999999',
+    p_submodel: 'CLICK160',
+    p_hpprice: '59400',
+    p_hpdown: '5000',
+    p_hploannet: '59400',
+    p_hpperiod: '1',
+    p_amtperperiod: '59400',
+    p_detailuse: "ใช้ส่งของ & 'รับจ้าง'",
+    p_arnameg1: 'ผู้ค้ำ หนึ่ง',
+    p_provincej: 'ขอนแก่น',
+    image: JPEG_BASE64,
+    imagehome: JPEG_BASE64,
+    imagemoney: JPEG_BASE64,
+    p_signature: PNG_BASE64,
   };
   const fields = (): Fields => CREDIT_FIELDS.map((name) => [name, values[name] ?? '']);
   const requests = () => count('ZOVDBMS', 'select count(*) as n from tblrequestforms');
@@ -196,20 +266,38 @@ describe('the credit application', () => {
   it('stores a request waiting for a call back, its product line, its pictures and the new customer', async () => {
     expect(await post(wwwcredit, fields())).toEqual({ ok: true, body: 'OK' });
     const [request] = await gateway.db.query('ZOVDBMS', 'select * from tblrequestforms where idcardno = $1', [buyer]);
-    expect(request).toMatchObject({ requesttype: 'RQ', cancel: 'N', statusapprove: 'W', intsallmentamt: '59400.00', hpamount: '59400.00', totalperiod: '1' });
+    expect(request).toMatchObject({
+      requesttype: 'RQ',
+      cancel: 'N',
+      statusapprove: 'W',
+      intsallmentamt: '59400.00',
+      hpamount: '59400.00',
+      totalperiod: '1',
+    });
     expect(request.requestno).toMatch(/^RQ\d{8}$/);
     const form = JSON.parse(request.formdata!) as Record<string, string>;
-    expect(form).toMatchObject({ p_detailuse: "ใช้ส่งของ & 'รับจ้าง'", p_arnameg1: 'ผู้ค้ำ หนึ่ง', p_provincej: 'ขอนแก่น', p_soi: '' });
+    expect(form).toMatchObject({
+      p_detailuse: "ใช้ส่งของ & 'รับจ้าง'",
+      p_arnameg1: 'ผู้ค้ำ หนึ่ง',
+      p_provincej: 'ขอนแก่น',
+      p_soi: '',
+    });
     expect(form.image).toBeUndefined();
-    expect(await gateway.db.query('ZOVDBMS', 'select seqno, submodel, hpprice, hpdown from tbldtlrequestforms where requestno = $1', [request.requestno])).toEqual([
-      { seqno: '1', submodel: 'CLICK160', hpprice: '59400.00', hpdown: '5000.00' },
-    ]);
+    expect(
+      await gateway.db.query(
+        'ZOVDBMS',
+        'select seqno, submodel, hpprice, hpdown from tbldtlrequestforms where requestno = $1',
+        [request.requestno],
+      ),
+    ).toEqual([{ seqno: '1', submodel: 'CLICK160', hpprice: '59400.00', hpdown: '5000.00' }]);
     expect(readdirSync(creditFolder()).sort()).toEqual(
       ['home.jpg', 'idcard.jpg', 'money.jpg', 'sign.png'].map((s) => `${request.requestno}_${s}`),
     );
-    expect(await gateway.db.query('ZOVDBMS', 'select prefix, arname, mobileno from tblcustomer where customercode = $1', [buyer])).toEqual([
-      { prefix: 'นาย', arname: 'ทดสอบ สมัครใหม่', mobileno: '0899999999' },
-    ]);
+    expect(
+      await gateway.db.query('ZOVDBMS', 'select prefix, arname, mobileno from tblcustomer where customercode = $1', [
+        buyer,
+      ]),
+    ).toEqual([{ prefix: 'นาย', arname: 'ทดสอบ สมัครใหม่', mobileno: '0899999999' }]);
   });
 
   it.each([
@@ -231,16 +319,36 @@ describe('the credit application', () => {
 
 describe('the service request', () => {
   const fields = (chassis: string, cmpcode = '02'): Fields => [
-    ['dbtype', 'service'], ['p_chassisno', chassis], ['p_meetdate', '05/03/2570'], ['p_meettime', '09:05'],
-    ['p_remark', 'เปลี่ยนถ่ายน้ำมันเครื่อง'], ['p_arcode', wichit.code], ['p_cmpcode', cmpcode],
+    ['dbtype', 'service'],
+    ['p_chassisno', chassis],
+    ['p_meetdate', '05/03/2570'],
+    ['p_meettime', '09:05'],
+    ['p_remark', 'เปลี่ยนถ่ายน้ำมันเครื่อง'],
+    ['p_arcode', wichit.code],
+    ['p_cmpcode', cmpcode],
   ];
 
   it('is stored in the company that holds the vehicle, whose state becomes waiting', async () => {
     expect(await post(wwwcredit, fields('MLEN155R5300002'))).toEqual({ ok: true, body: 'OK' });
-    expect(await gateway.db.query('ZOVLEASING', 'select chassisno, meetdate, meettime, remark, arcode, cmpcode from tblapp_service')).toEqual([
-      { chassisno: 'MLEN155R5300002', meetdate: '05/03/2570', meettime: '09:05', remark: 'เปลี่ยนถ่ายน้ำมันเครื่อง', arcode: wichit.code, cmpcode: '02' },
+    expect(
+      await gateway.db.query(
+        'ZOVLEASING',
+        'select chassisno, meetdate, meettime, remark, arcode, cmpcode from tblapp_service',
+      ),
+    ).toEqual([
+      {
+        chassisno: 'MLEN155R5300002',
+        meetdate: '05/03/2570',
+        meettime: '09:05',
+        remark: 'เปลี่ยนถ่ายน้ำมันเครื่อง',
+        arcode: wichit.code,
+        cmpcode: '02',
+      },
     ]);
-    const [latest] = await gateway.db.query('ZOVLEASING', "select servicestatus from tblservicestate where chassisno = 'MLEN155R5300002' order by statedate desc limit 1");
+    const [latest] = await gateway.db.query(
+      'ZOVLEASING',
+      "select servicestatus from tblservicestate where chassisno = 'MLEN155R5300002' order by statedate desc limit 1",
+    );
     expect(latest.servicestatus).toBe('W');
   });
 
@@ -288,9 +396,20 @@ describe('any post', () => {
     const big = Buffer.alloc(6 * 1024 * 1024, 7);
     Buffer.from(JPEG_BASE64, 'base64').copy(big);
     const f: Fields = [
-      ['image', big.toString('base64')], ['picturename', ''], ['dbtype', 'upload'], ['ptaxid', somchai.code], ['pname', ''],
-      ['pmobileno', ''], ['pcontractno', 'ZH69010001'], ['p_bankcode', '002'], ['p_paymentdate', ''], ['p_paymenttime', ''],
-      ['p_referenceno', ''], ['p_amount', ''], ['p_fourlastcode', ''], ['p_dbmsname', 'ZOVDBMS'],
+      ['image', big.toString('base64')],
+      ['picturename', ''],
+      ['dbtype', 'upload'],
+      ['ptaxid', somchai.code],
+      ['pname', ''],
+      ['pmobileno', ''],
+      ['pcontractno', 'ZH69010001'],
+      ['p_bankcode', '002'],
+      ['p_paymentdate', ''],
+      ['p_paymenttime', ''],
+      ['p_referenceno', ''],
+      ['p_amount', ''],
+      ['p_fourlastcode', ''],
+      ['p_dbmsname', 'ZOVDBMS'],
     ];
     expect(await post(wwwupload, f)).toEqual({ ok: true, body: 'OK' });
   });
@@ -311,9 +430,20 @@ describe('a post whose picture cannot be written', () => {
 
   it('leaves no row behind', async () => {
     const fields: Fields = [
-      ['image', JPEG_BASE64], ['picturename', ''], ['dbtype', 'upload'], ['ptaxid', somchai.code], ['pname', ''],
-      ['pmobileno', ''], ['pcontractno', 'ZH69010001'], ['p_bankcode', '002'], ['p_paymentdate', ''], ['p_paymenttime', ''],
-      ['p_referenceno', ''], ['p_amount', ''], ['p_fourlastcode', ''], ['p_dbmsname', 'ZOVDBMS'],
+      ['image', JPEG_BASE64],
+      ['picturename', ''],
+      ['dbtype', 'upload'],
+      ['ptaxid', somchai.code],
+      ['pname', ''],
+      ['pmobileno', ''],
+      ['pcontractno', 'ZH69010001'],
+      ['p_bankcode', '002'],
+      ['p_paymentdate', ''],
+      ['p_paymenttime', ''],
+      ['p_referenceno', ''],
+      ['p_amount', ''],
+      ['p_fourlastcode', ''],
+      ['p_dbmsname', 'ZOVDBMS'],
     ];
     expect(await postForm(blocked.url + wwwupload, fields)).toEqual({ ok: false });
     expect(await blocked.db.query('ZOVDBMS', 'select count(*) as n from tblapp_slip')).toEqual([{ n: '0' }]);

@@ -18,7 +18,7 @@ describe('the reply of a read', () => {
       gateway,
       www,
       "select count(*) as n, 7500.5::numeric(12,2) as amount, 24 as periods, date '2026-01-02' as day, " +
-        "true as flag, null::text as nothing, '{\"a\": 1}'::jsonb as doc from tblusername",
+        'true as flag, null::text as nothing, \'{"a": 1}\'::jsonb as doc from tblusername',
     );
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('application/json; charset=utf-8');
@@ -51,7 +51,9 @@ describe('the reply of a read', () => {
   });
 
   it('sends the headers that a page served from elsewhere needs', async () => {
-    const reply = await fetch(selectUrl(gateway.url + www, 'select 1 as one'), { headers: { Origin: 'http://localhost:5173' } });
+    const reply = await fetch(selectUrl(gateway.url + www, 'select 1 as one'), {
+      headers: { Origin: 'http://localhost:5173' },
+    });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     expect(reply.headers.get('access-control-expose-headers')).toBe('ETag');
   });
@@ -61,10 +63,14 @@ describe('the all-companies endpoint', () => {
   it('runs the statement in each company in turn and names the company in each row', async () => {
     const rows = await selectRows(gateway.url + wwwall, "select 'x' as v union all select 'y' order by 1");
     expect(rows.map((r) => [r.v, r.dbms])).toEqual([
-      ['x', 'ZOVDBMS'], ['y', 'ZOVDBMS'],
-      ['x', 'ZOVLEASING'], ['y', 'ZOVLEASING'],
-      ['x', 'DORIKDBMS'], ['y', 'DORIKDBMS'],
-      ['x', 'PELUDBMS'], ['y', 'PELUDBMS'],
+      ['x', 'ZOVDBMS'],
+      ['y', 'ZOVDBMS'],
+      ['x', 'ZOVLEASING'],
+      ['y', 'ZOVLEASING'],
+      ['x', 'DORIKDBMS'],
+      ['y', 'DORIKDBMS'],
+      ['x', 'PELUDBMS'],
+      ['y', 'PELUDBMS'],
     ]);
   });
 
@@ -93,7 +99,9 @@ describe('a read that is refused', () => {
     expect(reply.body.startsWith('[')).toBe(false);
     await expect(selectRows(gateway.url + www, statement)).rejects.toThrow();
     expect(await gateway.db.query('ZOVDBMS', 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
-    expect(await gateway.db.query('ZOVDBMS', "select count(*) as n from pg_tables where tablename = 'tblcopy'")).toEqual([{ n: '0' }]);
+    expect(
+      await gateway.db.query('ZOVDBMS', "select count(*) as n from pg_tables where tablename = 'tblcopy'"),
+    ).toEqual([{ n: '0' }]);
   });
 
   it.each([
@@ -115,7 +123,10 @@ describe('a read that is refused', () => {
   });
 
   it('leaves no session setting behind for the next read', async () => {
-    await selectRows(gateway.url + www, "select set_config('search_path', 'PELUDBMS', false), set_config('datestyle', 'SQL, DMY', false)");
+    await selectRows(
+      gateway.url + www,
+      "select set_config('search_path', 'PELUDBMS', false), set_config('datestyle', 'SQL, DMY', false)",
+    );
     expect(await selectRows(gateway.url + www, "select count(*) as n, date '2026-01-02' as d from tblbank")).toEqual([
       { n: '7', d: '2026-01-02' },
     ]);
@@ -146,8 +157,12 @@ describe('a slow statement', () => {
 
     expect(await selectRows(slow.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
     const rated = await postForm(slow.url + www, [
-      ['dbtype', 'execute'], ['p_arcode', '3100500123456'], ['p_name', 'สมชาย'], ['p_mobileno', '0812345678'],
-      ['p_submodel', 'FINO125'], ['p_rating', '4'],
+      ['dbtype', 'execute'],
+      ['p_arcode', '3100500123456'],
+      ['p_name', 'สมชาย'],
+      ['p_mobileno', '0812345678'],
+      ['p_submodel', 'FINO125'],
+      ['p_rating', '4'],
     ]);
     expect(rated).toEqual({ ok: true, body: 'OK' });
   });
@@ -164,10 +179,17 @@ describe('a slow statement', () => {
 
 describe('requests at the same time', () => {
   it('are each answered as if alone', async () => {
-    const companies = ['/Center/executeapp.php', '/Center/executeappjeb.php', '/Center/executeappdorik.php', '/Center/executeapppelu.php'];
+    const companies = [
+      '/Center/executeapp.php',
+      '/Center/executeappjeb.php',
+      '/Center/executeappdorik.php',
+      '/Center/executeapppelu.php',
+    ];
     const expected = ['4', '1', '1', '1'];
     const replies = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => selectRows(gateway.url + companies[i % 4], 'select count(*) as n from tblcustomer')),
+      Array.from({ length: 40 }, (_, i) =>
+        selectRows(gateway.url + companies[i % 4], 'select count(*) as n from tblcustomer'),
+      ),
     );
     replies.forEach((rows, i) => expect(rows).toEqual([{ n: expected[i % 4] }]));
   });

@@ -27,7 +27,12 @@ export async function rawGet(url: string, headers: Record<string, string> = {}):
 }
 
 /** A form post with a raw body, for bodies the app would never send. */
-export async function rawPost(gateway: Gateway, path: string, body: string, type = 'application/x-www-form-urlencoded'): Promise<RawReply> {
+export async function rawPost(
+  gateway: Gateway,
+  path: string,
+  body: string,
+  type = 'application/x-www-form-urlencoded',
+): Promise<RawReply> {
   const reply = await fetch(gateway.url + path, { method: 'POST', headers: { 'Content-Type': type }, body });
   return { status: reply.status, type: reply.headers.get('content-type') ?? '', body: await reply.text() };
 }

@@ -134,7 +134,11 @@ function subscribe(listener: () => void) {
 }
 
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => dialogs,
+    () => dialogs,
+  );
   return (
     <>
       {open.map((dialog) => (

@@ -98,7 +98,7 @@ describe('page stack', () => {
     expect(screen.queryByText(/third/)).toBeNull();
   });
 
-  it('runs the top page\'s own back handler, which may refuse or close', async () => {
+  it("runs the top page's own back handler, which may refuse or close", async () => {
     const handler = vi.fn();
     function Guarded() {
       const nav = useNavigator();

@@ -37,7 +37,14 @@ export const BankPage: PageComponent<{}, [string, string]> = function BankPage()
             <Fragment key={index}>
               <ButtonBase
                 onClick={() => nav.pop([bank.bankcode ?? '', bank.bankname ?? ''])}
-                sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', px: 1, py: 1, flexShrink: 0 }}
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'flex-start',
+                  alignItems: 'center',
+                  px: 1,
+                  py: 1,
+                  flexShrink: 0,
+                }}
               >
                 {!ios && (
                   <Box

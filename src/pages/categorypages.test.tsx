@@ -32,8 +32,7 @@ const products = (n: number) => Array.from({ length: n }, (_, i) => product(i + 
 function controlledServer() {
   const pending: Array<{ request: ReadRequest; answer: (body: object[] | string) => void }> = [];
   const server = fakeServer({
-    read: (request) =>
-      new Promise<object[] | string>((resolve) => pending.push({ request, answer: resolve })),
+    read: (request) => new Promise<object[] | string>((resolve) => pending.push({ request, answer: resolve })),
   });
   const next = async (kind: 'count' | 'rows') => {
     const find = () => pending.findIndex((p) => p.request.statement.includes('cntsubmodel') === (kind === 'count'));
@@ -68,7 +67,7 @@ describe('the grid pages', () => {
     );
     expect(statements).toContain(_getSubmodelStatement('003'));
     expect(_getSubmodelStatement('001')).toBe(
-      'select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, (select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar from tblsubmodel where spcatcode = \'001\' and cancel = \'N\' and showapp = \'Y\'  order by seqno,submodel',
+      "select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, (select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar from tblsubmodel where spcatcode = '001' and cancel = 'N' and showapp = 'Y'  order by seqno,submodel",
     );
     expect(_loadcountStatement('005')).toContain("spcatcode = '005'");
   });
@@ -100,9 +99,7 @@ describe('the grid pages', () => {
     fakeServer({ read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '8' }] : products(10)) });
     renderPage(First, {});
     await waitFor(() => expect(cards()).toHaveLength(8));
-    expect(cards().map((c) => within(c).getByText(/^สินค้า/).textContent)).toEqual(
-      products(8).map((p) => p.meaning),
-    );
+    expect(cards().map((c) => within(c).getByText(/^สินค้า/).textContent)).toEqual(products(8).map((p) => p.meaning));
   });
 
   it('shows price, stars and the number of ratings on a card, and opens the product on a tap', async () => {

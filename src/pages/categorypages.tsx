@@ -116,7 +116,16 @@ function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) 
   const price = parseDecimal(row.pricea);
   return (
     <Card raised sx={{ flex: 1, m: 0.5, borderRadius: 2, minWidth: 0 }}>
-      <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
+      >
         <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" />
         <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
           <TwoLines>{row.meaning}</TwoLines>
@@ -167,7 +176,9 @@ interface ProductPictureProps {
 /** No placeholder: the box stays empty while the picture loads or when it cannot be loaded. */
 function ProductPicture({ src, height, fit, roundedTop }: ProductPictureProps) {
   return (
-    <Box sx={{ width: '100%', height, flexShrink: 0, overflow: 'hidden', borderRadius: roundedTop ? '8px 8px 0 0' : 0 }}>
+    <Box
+      sx={{ width: '100%', height, flexShrink: 0, overflow: 'hidden', borderRadius: roundedTop ? '8px 8px 0 0' : 0 }}
+    >
       {src && <NetworkImage key={src} src={src} fit={fit} />}
     </Box>
   );

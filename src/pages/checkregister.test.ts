@@ -29,7 +29,12 @@ describe('sign-in look-ups', () => {
     ['loginjeb', wwwjeb, 'ZOVLEASING'],
     ['loginpelu', wwwpelu, 'PELUDBMS'],
   ] as const)('%s asks its company and records its database on a match', async (operation, endpoint, database) => {
-    const server = fakeServer({ read: () => [{ customercode: '1', mobileno: '0812345678' }, { customercode: '1', mobileno: '0812345678' }] });
+    const server = fakeServer({
+      read: () => [
+        { customercode: '1', mobileno: '0812345678' },
+        { customercode: '1', mobileno: '0812345678' },
+      ],
+    });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(new AuthService()[operation]('1', '0812345678')).resolves.toBe(true);
     expect(server.reads()[0].endpoint).toBe(endpoint);

@@ -108,11 +108,21 @@ export const ContractDetailPage: PageComponent<ContractDetailPageProps> = functi
         : rows.map((row, index) => (
             <Box
               key={index}
-              sx={{ height: screen.h(0.88), flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+              sx={{
+                height: screen.h(0.88),
+                flexShrink: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+              }}
             >
               <ContractCard row={row} />
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <DetailButton icon={<BorderColorIcon sx={{ fontSize: screen.h(0.04) }} />} label="ตรวจสอบการชำระ" onTap={openCard} />
+                <DetailButton
+                  icon={<BorderColorIcon sx={{ fontSize: screen.h(0.04) }} />}
+                  label="ตรวจสอบการชำระ"
+                  onTap={openCard}
+                />
                 <DetailButton
                   icon={<SwapHorizontalCircleIcon sx={{ fontSize: screen.h(0.04) }} />}
                   label="โอนเงินค่างวด"
@@ -168,7 +178,13 @@ function DetailButton({ icon, label, onTap }: { icon: ReactNode; label: string; 
   return (
     <Card
       elevation={3}
-      sx={{ width: screen.w(0.496), height: screen.h(0.1), borderRadius: '5px', border: `1px solid ${black45}`, boxSizing: 'border-box' }}
+      sx={{
+        width: screen.w(0.496),
+        height: screen.h(0.1),
+        borderRadius: '5px',
+        border: `1px solid ${black45}`,
+        boxSizing: 'border-box',
+      }}
     >
       <CardActionArea
         onClick={onTap}

@@ -90,7 +90,9 @@ describe('ContractPage', () => {
     ['SOMEOTHER', wwwpelu],
     [null, wwwpelu],
   ])('opens the detail of a %s contract at its company endpoint', async (dbms, endpoint) => {
-    server = fakeServer({ read: (r) => (r.endpoint === wwwall || r.endpoint === wwwquelt ? [contract({ dbms })] : []) });
+    server = fakeServer({
+      read: (r) => (r.endpoint === wwwall || r.endpoint === wwwquelt ? [contract({ dbms })] : []),
+    });
     const { user } = renderPage(ContractPage, {}, { prefs: { login: reviewcode } });
     await user.click(await screen.findByText('HP-001'));
     await screen.findByText('การผ่อนชำระ');

@@ -66,7 +66,9 @@ export function ContractPage() {
               height={screen.h(0.2)}
               onTap={() => onTap(row)}
               header={
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}>
+                <Box
+                  sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
+                >
                   <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
                   <Box component="span" sx={{ whiteSpace: 'pre' }}>
                     {' สัญญาเลขที่ : '}
@@ -77,7 +79,16 @@ export function ContractPage() {
                 </Box>
               }
             >
-              <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: screen.h(0.02), color: black87 }}>
+              <Box
+                sx={{
+                  p: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1,
+                  fontSize: screen.h(0.02),
+                  color: black87,
+                }}
+              >
                 <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {'สินค้า : '}
                   {row.productname}

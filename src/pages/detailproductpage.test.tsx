@@ -64,7 +64,7 @@ describe('the product detail', () => {
     expect(screen.getByRole('heading', { name: 'รายละเอียดสินค้า' })).toBeVisible();
     expect(server.reads()[0]).toMatchObject({ endpoint: www, statement: _getSubmodelStatement('M001') });
     expect(_getSubmodelStatement("A'B")).toBe(
-      'select submodel,meaning,pricea,properties,pathpicture ,(select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, (select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar,brochurefile  from tblsubmodel where submodel = \'A\'\'B\' ',
+      "select submodel,meaning,pricea,properties,pathpicture ,(select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, (select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar,brochurefile  from tblsubmodel where submodel = 'A''B' ",
     );
     expect(screen.getByText('M001')).toBeVisible();
     expect(screen.getByText('1,234.50')).toBeVisible();

@@ -211,10 +211,14 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
           <ButtonBase onClick={onStars} aria-label="ให้คะแนน" sx={{ borderRadius: 1 }}>
             <Stars value={parseDecimal(row.istar) ?? 0} size={h(0.025)} />
           </ButtonBase>
-          <Typography sx={{ fontSize: h(0.022), whiteSpace: 'pre' }}>{' ( ' + (row.countrating ?? '') + ' )'}</Typography>
+          <Typography sx={{ fontSize: h(0.022), whiteSpace: 'pre' }}>
+            {' ( ' + (row.countrating ?? '') + ' )'}
+          </Typography>
         </Box>
         <Box sx={{ height: 25, display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ color: '#000', fontSize: h(0.022) }}>{price === undefined ? '' : number_format(price)}</Typography>
+          <Typography sx={{ color: '#000', fontSize: h(0.022) }}>
+            {price === undefined ? '' : number_format(price)}
+          </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1, py: 0.5 }}>
@@ -232,7 +236,12 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
         <Typography component="h3" sx={{ color: '#000', fontSize: h(0.03), pl: '15px' }}>
           รายละเอียด :
         </Typography>
-        <Button variant="outlined" startIcon={<VisibilityOutlinedIcon />} onClick={onBrochure} sx={{ whiteSpace: 'pre' }}>
+        <Button
+          variant="outlined"
+          startIcon={<VisibilityOutlinedIcon />}
+          onClick={onBrochure}
+          sx={{ whiteSpace: 'pre' }}
+        >
           {'โบรชัวร์    '}
         </Button>
       </Box>

@@ -48,7 +48,13 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { text: 'ลงทะเบียน', icon: AccessTimeIcon, guarded: false, dividers: 1, open: (nav) => void nav.push(RegisterPage, {}) },
+  {
+    text: 'ลงทะเบียน',
+    icon: AccessTimeIcon,
+    guarded: false,
+    dividers: 1,
+    open: (nav) => void nav.push(RegisterPage, {}),
+  },
   {
     text: 'โปรไฟล์',
     icon: EditIcon,
@@ -56,8 +62,20 @@ const entries: Entry[] = [
     dividers: 1,
     open: (nav, customercode) => nav.replace(ProfilePage, { p_customercode: customercode }),
   },
-  { text: 'เปลี่ยนรหัสผ่าน', icon: LockOpenIcon, guarded: true, dividers: 1, open: (nav) => void nav.push(OldPassword, {}) },
-  { text: 'ตรวจสอบสถานะสินเชื่อ', icon: AttachMoneyIcon, guarded: true, dividers: 1, open: (nav) => void nav.push(SaleDetail, {}) },
+  {
+    text: 'เปลี่ยนรหัสผ่าน',
+    icon: LockOpenIcon,
+    guarded: true,
+    dividers: 1,
+    open: (nav) => void nav.push(OldPassword, {}),
+  },
+  {
+    text: 'ตรวจสอบสถานะสินเชื่อ',
+    icon: AttachMoneyIcon,
+    guarded: true,
+    dividers: 1,
+    open: (nav) => void nav.push(SaleDetail, {}),
+  },
   { text: 'แจ้งงานบริการ', icon: BuildIcon, guarded: true, dividers: 1, open: (nav) => void nav.push(ChassisnoPage, {}) },
   {
     text: 'ประวัติการซื้อ',
@@ -113,7 +131,12 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
     else entry.open(nav, customercode);
   };
   return (
-    <Drawer open={open} onClose={() => setOpen(false)} anchor="left" ModalProps={{ disablePortal: true, keepMounted: false }}>
+    <Drawer
+      open={open}
+      onClose={() => setOpen(false)}
+      anchor="left"
+      ModalProps={{ disablePortal: true, keepMounted: false }}
+    >
       <Box component="nav" aria-label="เมนู" sx={{ width: 300, maxWidth: '85vw' }}>
         <DrawerHeader customercode={customercode} arname={arname} profileImage={profileImage} />
         <List disablePadding>
@@ -150,7 +173,15 @@ function DrawerHeader({ customercode, arname, profileImage }: Omit<HomeDrawerPro
       <Box
         aria-label="รูปโปรไฟล์"
         role="img"
-        sx={{ width: 72, height: 72, borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {profileImage ?? <AccountCircleIcon data-placeholder sx={{ fontSize: 70 }} />}
       </Box>

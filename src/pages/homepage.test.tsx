@@ -63,11 +63,7 @@ vi.mock('./categorypages', () => ({
 function closable(name: string) {
   return function Page(props: object) {
     const back = useSystemBack();
-    return (
-      <button onClick={back}>
-        {[name, ...Object.values(props)].join(' ')}
-      </button>
-    );
+    return <button onClick={back}>{[name, ...Object.values(props)].join(' ')}</button>;
   };
 }
 vi.mock('./notificationpage', () => ({ NotificationPage: closable('notifications of') }));
@@ -209,7 +205,9 @@ describe('the home page', () => {
   it('shows five banners', () => {
     open();
     const banners = [...document.querySelectorAll('header img')].map((img) => img.getAttribute('src'));
-    expect(banners).toEqual([1, 2, 3, 4, 5].map((n) => expect.stringMatching(new RegExp(`/Center/Uploadfile/Banner/banner${n}\\.jpg$`))));
+    expect(banners).toEqual(
+      [1, 2, 3, 4, 5].map((n) => expect.stringMatching(new RegExp(`/Center/Uploadfile/Banner/banner${n}\\.jpg$`))),
+    );
     expect(screen.getByRole('group', { name: 'ภาพที่ 1 จาก 5' })).toBeInTheDocument();
   });
 });
@@ -262,7 +260,9 @@ describe('the drawer', () => {
     const drawer = await openDrawer(user);
     expect(within(drawer).getByText('3100100000001')).toBeVisible();
     expect(within(drawer).getByText('สมชาย ใจดี')).toBeVisible();
-    await waitFor(() => expect(within(drawer).getByRole('img', { name: 'รูปโปรไฟล์' }).querySelector('img')).not.toBeNull());
+    await waitFor(() =>
+      expect(within(drawer).getByRole('img', { name: 'รูปโปรไฟล์' }).querySelector('img')).not.toBeNull(),
+    );
     await user.click(within(drawer).getByRole('button', { name: 'โปรไฟล์' }));
     expect(await screen.findByRole('button', { name: 'profile of 3100100000001' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'ZOV', hidden: true })).toBeNull();

@@ -110,10 +110,24 @@ export function HomePage() {
 
   return (
     <ThemeProvider theme={homeTheme}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top)',
+        }}
+      >
         <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
           <CollapsingHeader scroller={scroller} expandedHeight={expandedHeight} collapseBy={collapseBy}>
-            <IconButton color="inherit" aria-label="เมนู" onClick={() => drawer.current?.open()} sx={{ position: 'absolute', left: 4 }}>
+            <IconButton
+              color="inherit"
+              aria-label="เมนู"
+              onClick={() => drawer.current?.open()}
+              sx={{ position: 'absolute', left: 4 }}
+            >
               <MenuIcon />
             </IconButton>
             <Typography component="h1" variant="h6">
@@ -144,12 +158,7 @@ export function HomePage() {
           />
         </Box>
         <EdgeSwipe onOpen={() => drawer.current?.open()} />
-        <HomeDrawer
-          ref={drawer}
-          customercode={customercode}
-          arname={arname}
-          profileImage={profileImage}
-        />
+        <HomeDrawer ref={drawer} customercode={customercode} arname={arname} profileImage={profileImage} />
       </Box>
     </ThemeProvider>
   );
@@ -186,7 +195,9 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
         elevation={collapsed ? 4 : 0}
         sx={{ top: 0, bgcolor: collapsed ? 'primary.main' : 'transparent', transition: 'background-color 150ms' }}
       >
-        <Toolbar sx={{ height: TOOLBAR_HEIGHT, minHeight: '0 !important', position: 'relative', justifyContent: 'center' }}>
+        <Toolbar
+          sx={{ height: TOOLBAR_HEIGHT, minHeight: '0 !important', position: 'relative', justifyContent: 'center' }}
+        >
           {children}
         </Toolbar>
       </AppBar>
@@ -212,7 +223,10 @@ function onPower() {
 /** The back key's question: "ตกลง" leaves the app and keeps "loginotp"; a tap outside keeps the page. */
 async function _onBackPressed(): Promise<boolean> {
   const answer = (await showQuestion('ปิดการทำงาน ?', 'ตกลง', 'ยกเลิก', { dismissable: true })) === true;
-  if (answer) void platform().appExit.exit().catch(() => undefined);
+  if (answer)
+    void platform()
+      .appExit.exit()
+      .catch(() => undefined);
   return answer;
 }
 
@@ -249,7 +263,10 @@ export const ImageCarousel = memo(function ImageCarousel() {
   const banners = [1, 2, 3, 4, 5].map((n) => `${pathimage}/Uploadfile/Banner/banner${n}.jpg`);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box ref={viewportRef} sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Box
+        ref={viewportRef}
+        sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y pinch-zoom' }}
+      >
         <Box sx={{ display: 'flex', height: '100%' }}>
           {banners.map((src) => (
             <Box key={src} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
@@ -261,11 +278,25 @@ export const ImageCarousel = memo(function ImageCarousel() {
       <Box
         role="group"
         aria-label={`ภาพที่ ${selected + 1} จาก ${banners.length}`}
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 8, display: 'flex', justifyContent: 'center', bgcolor: 'transparent' }}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 8,
+          display: 'flex',
+          justifyContent: 'center',
+          bgcolor: 'transparent',
+        }}
       >
         {banners.map((src, i) => (
-          <Box key={src} aria-current={i === selected ? 'true' : undefined} sx={{ width: 25, display: 'flex', justifyContent: 'center' }}>
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff', opacity: i === selected ? 1 : 0.5 }} />
+          <Box
+            key={src}
+            aria-current={i === selected ? 'true' : undefined}
+            sx={{ width: 25, display: 'flex', justifyContent: 'center' }}
+          >
+            <Box
+              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff', opacity: i === selected ? 1 : 0.5 }}
+            />
           </Box>
         ))}
       </Box>

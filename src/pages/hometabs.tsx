@@ -38,7 +38,9 @@ export const CategoryBar = memo(function CategoryBar({ value, onChange }: Catego
           key={category.picture}
           aria-label={category.label}
           sx={{ minHeight: CATEGORY_BAR_HEIGHT - 2, height: CATEGORY_BAR_HEIGHT - 2, minWidth: 0, p: '2px' }}
-          label={<NetworkImage src={pathimage + category.picture} fit={category.fit} height={100} sx={{ maxHeight: 100 }} />}
+          label={
+            <NetworkImage src={pathimage + category.picture} fit={category.fit} height={100} sx={{ maxHeight: 100 }} />
+          }
         />
       ))}
     </Tabs>

@@ -140,9 +140,7 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
         </Box>
         {gap(0.02)}
         <Box sx={note}>- เก็บหลักฐานการโอนเงินและอัพโหลดสลิปการโอนลงแอปฯ</Box>
-        <Box sx={note}>
-          {'- ยืนยันการชำระเงินภายใน 48 ชม. หากไม่ได้รับการยืนยันภายในเวลาดังกล่าวกรุณาติดต่อ ' + paymentphone}
-        </Box>
+        <Box sx={note}>{'- ยืนยันการชำระเงินภายใน 48 ชม. หากไม่ได้รับการยืนยันภายในเวลาดังกล่าวกรุณาติดต่อ ' + paymentphone}</Box>
         {gap(0.02)}
         <Button
           variant="contained"

@@ -133,7 +133,14 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
             <Card
               key={index}
               data-testid="alert-card"
-              sx={{ height: screen.height / 4.5, flexShrink: 0, m: 0.5, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+              sx={{
+                height: screen.height / 4.5,
+                flexShrink: 0,
+                m: 0.5,
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
                 <Box sx={{ color: 'action.active', display: 'flex' }}>{_geticon(alert.alerttype)}</Box>
@@ -149,7 +156,9 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
                   </Button>
                 )}
               </Box>
-              <Box sx={{ px: 2, pb: 1, textAlign: 'left', overflow: 'hidden', overflowWrap: 'anywhere' }}>{alert.alertdetail}</Box>
+              <Box sx={{ px: 2, pb: 1, textAlign: 'left', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+                {alert.alertdetail}
+              </Box>
             </Card>
           ))}
     </Scaffold>

@@ -33,9 +33,13 @@ function Home() {
 
 async function startChange(prefs?: Record<string, string>) {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const rendered = renderPage(Home, {}, {
-    prefs: prefs ?? { login: '1100700123456', arname: 'สมชาย ใจดี', password: await hashPin(OLD_PIN, 1000) },
-  });
+  const rendered = renderPage(
+    Home,
+    {},
+    {
+      prefs: prefs ?? { login: '1100700123456', arname: 'สมชาย ใจดี', password: await hashPin(OLD_PIN, 1000) },
+    },
+  );
   await rendered.user.click(screen.getByRole('button', { name: 'เปลี่ยนรหัสผ่าน' }));
   expect(await screen.findByText('กรุณาใส่รหัสผ่านปัจจุบัน')).toBeVisible();
   const press = async (keys: string) => {

@@ -77,7 +77,8 @@ async function showLockScreen(setup?: Setup) {
 }
 
 const filledDots = () => screen.getByTestId('passcode-circles').querySelectorAll('[data-filled="true"]').length;
-const dotOffset = () => parseFloat(getComputedStyle(screen.getByTestId('passcode-circles').firstElementChild!).marginBottom) || 0;
+const dotOffset = () =>
+  parseFloat(getComputedStyle(screen.getByTestId('passcode-circles').firstElementChild!).marginBottom) || 0;
 const lockScreenShown = () => screen.queryByText('ระบุรหัสผ่าน') !== null;
 
 async function type(user: ReturnType<typeof open>['user'], digits: string) {

@@ -141,7 +141,11 @@ describe('PasscodePage', () => {
       const { press, user } = await open({});
       const dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByText('กรุณาลงทะเบียนก่อน')).toBeVisible();
-      expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['ลงทะเบียน', 'ยกเลิก']);
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['ลงทะเบียน', 'ยกเลิก']);
       await user.click(within(dialog).getByRole('button', { name: 'ยกเลิก' }));
       expect(screen.queryByRole('dialog')).toBeNull();
       await press('5');

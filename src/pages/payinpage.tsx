@@ -84,7 +84,11 @@ interface KeptPicture {
   mimeType: string;
 }
 
-export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({ p_contractno, p_amount, p_dbms }: PayinPageProps) {
+export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
+  p_contractno,
+  p_amount,
+  p_dbms,
+}: PayinPageProps) {
   const nav = useNavigator();
   const screen = useScreen();
   const [bankName, setBankName] = useState('');
@@ -209,8 +213,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({ p_c
     void startUpload();
   };
 
-  const preview =
-    request === 'failed' ? 'Error Picking Image' : request === 'photo' && kept ? undefined : 'ไม่มีรูปภาพ';
+  const preview = request === 'failed' ? 'Error Picking Image' : request === 'photo' && kept ? undefined : 'ไม่มีรูปภาพ';
 
   return (
     <Scaffold title="หลักฐานการชำระเงิน" titleSx={{ fontWeight: 'bold' }}>
@@ -220,7 +223,14 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({ p_c
       </Card>
       <Box
         data-testid="slip-preview"
-        sx={{ width: screen.width, height: screen.h(0.25), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          width: screen.width,
+          height: screen.h(0.25),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {preview ?? (
           <Box
@@ -248,8 +258,18 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({ p_c
           onChange={setDigits}
           maxLength={4}
         />
-        <IconField icon={<DateRangeIcon />} label="วันที่โอน *" value={dateText} onTap={() => void onDate().catch(() => undefined)} />
-        <IconField icon={<AccessTimeIcon />} label="เวลาที่โอน *" value={timeText} onTap={() => void onTime().catch(() => undefined)} />
+        <IconField
+          icon={<DateRangeIcon />}
+          label="วันที่โอน *"
+          value={dateText}
+          onTap={() => void onDate().catch(() => undefined)}
+        />
+        <IconField
+          icon={<AccessTimeIcon />}
+          label="เวลาที่โอน *"
+          value={timeText}
+          onTap={() => void onTime().catch(() => undefined)}
+        />
         <IconField icon={<MonetizationOnIcon />} label="จำนวนเงิน" value={amount} onChange={setAmount} suffix="บาท" />
         <Button variant="contained" onClick={onSubmit} sx={{ mt: 2 }}>
           ส่งหลักฐาน

@@ -24,7 +24,9 @@ function documentOf(numPages: number): PdfDocumentHandle {
 /** The detail page beneath, with a button that opens the brochure. */
 function Opener() {
   const nav = useNavigator();
-  return <button onClick={() => void nav.push(PdfPage, { urlpdf: 'http://docs/M001.pdf', p_type: 'PRODUCT' })}>open</button>;
+  return (
+    <button onClick={() => void nav.push(PdfPage, { urlpdf: 'http://docs/M001.pdf', p_type: 'PRODUCT' })}>open</button>
+  );
 }
 
 describe('the brochure page', () => {

@@ -7,12 +7,11 @@ import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 
 // The PDF engine loads with this page only; if its code cannot be loaded the page shows an empty viewer.
-const PdfDocumentView = lazy(
-  (): Promise<{ default: ComponentType<PdfDocumentViewProps> }> =>
-    import('../widgets/pdfview').then(
-      (m) => ({ default: m.PdfDocumentView }),
-      () => ({ default: EmptyView }),
-    ),
+const PdfDocumentView = lazy((): Promise<{ default: ComponentType<PdfDocumentViewProps> }> =>
+  import('../widgets/pdfview').then(
+    (m) => ({ default: m.PdfDocumentView }),
+    () => ({ default: EmptyView }),
+  ),
 );
 
 function EmptyView(_props: PdfDocumentViewProps) {
@@ -74,11 +73,7 @@ export const PDFScreen: PageComponent<PDFScreenProps> = function PDFScreen({ url
     };
   }, [urlpdf]);
 
-  const loading = (
-    <Box sx={{ textAlign: 'center', width: '100%' }}>
-      Loading
-    </Box>
-  );
+  const loading = <Box sx={{ textAlign: 'center', width: '100%' }}>Loading</Box>;
   return (
     <Scaffold title={_title(p_type)}>
       {saved === undefined ? (

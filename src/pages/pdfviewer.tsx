@@ -48,7 +48,16 @@ export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
         <ButtonBase
           onClick={() => void pick()}
           aria-label={`${page}/${count}`}
-          sx={{ position: 'absolute', top: 8, right: 8, px: 1, py: 0.5, borderRadius: 1, color: '#fff', bgcolor: 'rgba(0,0,0,0.54)' }}
+          sx={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            px: 1,
+            py: 0.5,
+            borderRadius: 1,
+            color: '#fff',
+            bgcolor: 'rgba(0,0,0,0.54)',
+          }}
         >
           {`${page}/${count}`}
         </ButtonBase>

@@ -132,7 +132,9 @@ export function PinPad(props: PinPadProps) {
         <Box sx={{ mt: `${gap}px` }}>
           <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
         </Box>
-        <Box sx={{ mt: `${gap}px` }}>{_getTextPin(prompt, boxedPrompt, screen.h(layout === 'entry' ? 0.025 : 0.03))}</Box>
+        <Box sx={{ mt: `${gap}px` }}>
+          {_getTextPin(prompt, boxedPrompt, screen.h(layout === 'entry' ? 0.025 : 0.03))}
+        </Box>
         <Box
           aria-hidden
           data-testid="pin-slots"
@@ -221,7 +223,13 @@ function OtpSlot({ filled }: { filled: boolean }) {
   );
 }
 
-function KeyButton(props: { size: number; disc?: boolean; label?: string; onPressed: () => void; children: ReactNode }) {
+function KeyButton(props: {
+  size: number;
+  disc?: boolean;
+  label?: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       aria-label={props.label}

@@ -86,7 +86,11 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['the button', async (user: ReturnType<typeof renderPage>['user']) => user.click(screen.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }))],
+    [
+      'the button',
+      async (user: ReturnType<typeof renderPage>['user']) =>
+        user.click(screen.getByRole('button', { name: 'เข้าสู่หน้าหลัก' })),
+    ],
     ['the back key', async () => act(() => window.dispatchEvent(new PopStateEvent('popstate')))],
   ])('starts over at a fresh frame from %s', async (_name, leave) => {
     const { user } = await open(CODE, {});

@@ -47,11 +47,11 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
     let alive = true;
     const _loadcustomer = async (endpoint: string) => {
       if (p_customercode === undefined) return;
-      const rows = await selectRows(
-        reviewSwitch(p_customercode, endpoint),
-        _loadcustomerStatement(p_customercode),
-        ['arname', 'brithdate', 'mobileno'],
-      );
+      const rows = await selectRows(reviewSwitch(p_customercode, endpoint), _loadcustomerStatement(p_customercode), [
+        'arname',
+        'brithdate',
+        'mobileno',
+      ]);
       if (!alive) return;
       for (const row of rows) {
         setCustomer({ arname: row.arname ?? '', brithdate: row.brithdate ?? '', mobileno: row.mobileno ?? '' });

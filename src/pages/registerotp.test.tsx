@@ -49,7 +49,11 @@ async function open({ customercode = CODE, prefs = {}, rows, post }: Options = {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   function Registration() {
     const navigator = useNavigator();
-    return <button onClick={() => void navigator.push(RegisterOTP, { p_customercode: customercode })}>registration page</button>;
+    return (
+      <button onClick={() => void navigator.push(RegisterOTP, { p_customercode: customercode })}>
+        registration page
+      </button>
+    );
   }
   const rendered = renderPage(Registration, {}, { prefs });
   await rendered.user.click(screen.getByRole('button', { name: 'registration page' }));
@@ -115,7 +119,9 @@ describe('RegisterOTP', () => {
     expect(shownCode()).toBe('100005');
 
     await confirmWith(defaultpassword);
-    await vi.waitFor(() => expect(screen.getByTestId('passcode-circles').querySelector('[data-filled="true"]')).toBeNull());
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('passcode-circles').querySelector('[data-filled="true"]')).toBeNull(),
+    );
     expect(lockScreenShown()).toBe(true);
     for (const digit of '100005') await user.click(screen.getByRole('button', { name: digit }));
     expect(lockScreenShown()).toBe(false);
@@ -139,13 +145,16 @@ describe('RegisterOTP', () => {
     ['"DORIKDBMS"', { database: 'DORIKDBMS' }, wwwdorik],
     ['"ZOVLEASING"', { database: 'ZOVLEASING' }, wwwjeb],
     ['"ZOVDBMS"', { database: 'ZOVDBMS' }, wwwzov],
-  ])('looks the name up at the company of %s and still sends the notice to the main company', async (_n, prefs, endpoint) => {
-    const { server, confirmWith } = await open({ prefs });
-    expect(server.reads()[0].endpoint).toBe(endpoint);
-    await confirmWith(defaultpassword);
-    await screen.findByText(`profile of ${CODE}`);
-    expect(server.posts()[0].endpoint).toBe(wwwzov);
-  });
+  ])(
+    'looks the name up at the company of %s and still sends the notice to the main company',
+    async (_n, prefs, endpoint) => {
+      const { server, confirmWith } = await open({ prefs });
+      expect(server.reads()[0].endpoint).toBe(endpoint);
+      await confirmWith(defaultpassword);
+      await screen.findByText(`profile of ${CODE}`);
+      expect(server.posts()[0].endpoint).toBe(wwwzov);
+    },
+  );
 
   it('sends the look-up and the notice of the review customer to the review endpoint', async () => {
     const { server, confirmWith } = await open({ customercode: 'ZREVW', prefs: { database: 'ZOVDBMS' } });
@@ -156,7 +165,12 @@ describe('RegisterOTP', () => {
   });
 
   it('stores and sends the last row of the look-up, and empty values when there is none', async () => {
-    const two = await open({ rows: [{ arname: 'ก ข', mobileno: '0811111111' }, { arname: 'ค ง', mobileno: '0822222222' }] });
+    const two = await open({
+      rows: [
+        { arname: 'ก ข', mobileno: '0811111111' },
+        { arname: 'ค ง', mobileno: '0822222222' },
+      ],
+    });
     await two.confirmWith(defaultpassword);
     await screen.findByText(`profile of ${CODE}`);
     expect(two.server.posts()[0].field('p_name')).toBe('ค ง');

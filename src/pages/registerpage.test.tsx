@@ -26,7 +26,10 @@ function Opener() {
   return <button onClick={() => void navigator.push(RegisterPage, {})}>open registration</button>;
 }
 
-async function open(read: (request: ReadRequest) => object[] | string | Promise<object[] | string>, options: RenderPageOptions = {}) {
+async function open(
+  read: (request: ReadRequest) => object[] | string | Promise<object[] | string>,
+  options: RenderPageOptions = {},
+) {
   const server = fakeServer({ read });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const rendered = renderPage(Opener, {}, options);
@@ -50,14 +53,17 @@ describe('RegisterPage', () => {
     ['the main company only', [wwwzov], 'ZOVDBMS'],
     ['the main and the PELU company', [wwwzov, wwwpelu], 'PELUDBMS'],
     ['the DORIK and the leasing company', [wwwdorik, wwwjeb], 'ZOVLEASING'],
-  ])('asks all four companies in turn and opens the code page for a pair known to %s', async (_name, known, database) => {
-    const { register, server, platform } = await open(knownTo(known), { prefs: { database: 'DORIKDBMS' } });
-    await register(CODE, MOBILE);
-    expect(await screen.findByText(`code page for ${CODE}`)).toBeVisible();
-    expect(server.reads().map((r) => r.endpoint)).toEqual(order);
-    for (const read of server.reads()) expect(read.statement).toBe(signInStatement(CODE, MOBILE));
-    expect(platform.prefs.data.get('database')).toBe(database);
-  });
+  ])(
+    'asks all four companies in turn and opens the code page for a pair known to %s',
+    async (_name, known, database) => {
+      const { register, server, platform } = await open(knownTo(known), { prefs: { database: 'DORIKDBMS' } });
+      await register(CODE, MOBILE);
+      expect(await screen.findByText(`code page for ${CODE}`)).toBeVisible();
+      expect(server.reads().map((r) => r.endpoint)).toEqual(order);
+      for (const read of server.reads()) expect(read.statement).toBe(signInStatement(CODE, MOBILE));
+      expect(platform.prefs.data.get('database')).toBe(database);
+    },
+  );
 
   it.each([
     ['a pair that no company knows', CODE, MOBILE],

@@ -93,8 +93,22 @@ export const RegisterPage: PageComponent = function RegisterPage() {
           <PhotoLibraryIcon />
         </IconButton>
       </Box>
-      <Field hint="รหัสลูกค้า" icon={<CreditCardIcon />} maxLength={13} inputMode={inputMode} value={customercode} onChange={setCustomercode} />
-      <Field hint="เบอร์โทรศัพท์" icon={<PhoneIcon />} maxLength={10} inputMode={inputMode} value={mobileno} onChange={setMobileno} />
+      <Field
+        hint="รหัสลูกค้า"
+        icon={<CreditCardIcon />}
+        maxLength={13}
+        inputMode={inputMode}
+        value={customercode}
+        onChange={setCustomercode}
+      />
+      <Field
+        hint="เบอร์โทรศัพท์"
+        icon={<PhoneIcon />}
+        maxLength={10}
+        inputMode={inputMode}
+        value={mobileno}
+        onChange={setMobileno}
+      />
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
         <Button

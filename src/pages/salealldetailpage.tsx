@@ -57,7 +57,9 @@ export function SaleAllDetailPage() {
               key={index}
               height={screen.h(0.25)}
               header={
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}>
+                <Box
+                  sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
+                >
                   <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
                   <Box component="span" sx={{ whiteSpace: 'pre' }}>
                     {' เลขที่บิลขาย : '}
@@ -77,7 +79,12 @@ export function SaleAllDetailPage() {
                   {'สินค้า : '}
                   {row.productname}
                 </Box>
-                <LabelValue label="ราคาขาย" value={money(row.hp_overdueamt)} fontSize={line} valueSx={{ fontWeight: 'bold' }} />
+                <LabelValue
+                  label="ราคาขาย"
+                  value={money(row.hp_overdueamt)}
+                  fontSize={line}
+                  valueSx={{ fontWeight: 'bold' }}
+                />
               </Box>
             </ListCard>
           ))}

@@ -106,7 +106,13 @@ export class DownloadCache {
     const fresh = freshness(reply.headers, now);
     if (reply.status === 304 && entry && cached) {
       if (!fresh.store) await this.forget(entry);
-      else this.index.put({ ...entry, etag: reply.headers.get('ETag') ?? entry.etag, validUntil: fresh.validUntil, lastUsed: now });
+      else
+        this.index.put({
+          ...entry,
+          etag: reply.headers.get('ETag') ?? entry.etag,
+          validUntil: fresh.validUntil,
+          lastUsed: now,
+        });
       return cached;
     }
     if (!reply.ok) throw new DownloadError(`status ${reply.status}`);

@@ -36,7 +36,11 @@ function subscribe(listener: () => void) {
 }
 
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current, () => current);
+  const toast = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
   return (
     <Snackbar
       key={toast?.id}

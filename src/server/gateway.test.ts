@@ -101,7 +101,10 @@ describe('selectRows', () => {
   });
 
   it('fails when the server cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(selectRows('http://h/x.php', 's')).rejects.toThrow();
   });
 
@@ -129,7 +132,10 @@ describe('postForm', () => {
   });
 
   it('is a failure when the request cannot be sent', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     await expect(postForm('http://h/x.php', [['dbtype', 'execute']])).resolves.toEqual({ ok: false, noReply: true });
   });
 

@@ -35,10 +35,19 @@ export interface ListCardProps {
 export function ListCard({ height, header, onTap, children, sx }: ListCardProps) {
   return (
     <Box sx={{ height, flexShrink: 0, contentVisibility: 'auto', ...(sx as object) }}>
-      <Card elevation={4} sx={{ m: 1, borderRadius: '5px', height: height === undefined ? undefined : 'calc(100% - 16px)' }}>
+      <Card
+        elevation={4}
+        sx={{ m: 1, borderRadius: '5px', height: height === undefined ? undefined : 'calc(100% - 16px)' }}
+      >
         <CardActionArea
           onClick={onTap}
-          sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            justifyContent: 'flex-start',
+          }}
         >
           <HeaderStrip>{header}</HeaderStrip>
           {children}

@@ -69,7 +69,16 @@ export function Scaffold({
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', ...(bodySx as object) }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          ...(bodySx as object),
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -31,6 +31,10 @@ function subscribe(listener: () => void) {
 
 /** The screen's size in CSS pixels, with `h(f)` and `w(f)` for sizes given as fractions of its height or width. */
 export function useScreen(): ScreenSize & { h(fraction: number): number; w(fraction: number): number } {
-  const current = useSyncExternalStore(subscribe, () => size, () => size);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => size,
+    () => size,
+  );
   return { ...current, h: (f) => current.height * f, w: (f) => current.width * f };
 }
