@@ -1,12 +1,13 @@
 /**
  * Browser tests: a fresh in-memory gateway on a free port serving the production build, and Debian's Chromium in a
  * phone viewport (390 x 844, Thai locale, Bangkok time) driven by playwright-core. Every request that leaves
- * localhost is refused.
+ * localhost is refused: by request interception, or, for journeys that need the browser's HTTP cache as the phone
+ * has it (interception turns it off), by the browser's host resolver.
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startGateway, type Gateway } from '../../gateway/src/gateway';
+import { startGateway, type Gateway, type GatewayOptions } from '../../gateway/src/gateway';
 import { hashPin } from '../../src/server/pinHash';
 
 const distDir = join(import.meta.dirname, '..', '..', 'dist');
@@ -46,6 +47,10 @@ export interface OpenAppOptions {
   beforeStart?: (gateway: Gateway) => Promise<void>;
   /** Path to open; "/" by default. */
   path?: string;
+  /** False: no request is intercepted, so the browser's HTTP cache works as on the phone. Default true. */
+  intercept?: boolean;
+  /** Settings of the gateway, such as a delay of every read. */
+  gateway?: Pick<GatewayOptions, 'readDelayMs'>;
 }
 
 export interface OpenApp {
@@ -80,7 +85,8 @@ export async function preferencesFor(options: OpenAppOptions): Promise<Record<st
 
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('no production build: run "npm run build" first');
-  const gateway = await startGateway({ port: 0, memory: true, staticDir: distDir, logger: false });
+  const gateway = await startGateway({ ...options.gateway, port: 0, memory: true, staticDir: distDir, logger: false });
+  const intercept = options.intercept ?? true;
   let browser: Browser | undefined;
   try {
     if (options.beforeStart) await options.beforeStart(gateway);
@@ -94,6 +100,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Without interception, names other than localhost do not resolve.
+        ...(intercept ? [] : ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1']),
       ],
     });
     const context = await browser.newContext({
@@ -105,11 +113,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       timezoneId: 'Asia/Bangkok',
     });
     const origin = new URL(gateway.url).origin;
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin === origin || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
-      return route.abort();
-    });
+    if (intercept) {
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.origin === origin || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+        return route.abort();
+      });
+    }
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
@@ -126,6 +136,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       await page.evaluate((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + key, value);
       }, prefs);
+      // The route of the blank page goes again, so that it does not keep the HTTP cache off.
+      if (!intercept) await page.unrouteAll();
     }
     await page.goto(origin + (options.path ?? '/'));
     const opened: OpenApp = {

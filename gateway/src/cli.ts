@@ -9,7 +9,8 @@
  *
  * Settings: DATABASE_URL (with DATABASE_READ_URL and DATABASE_UPDATE_URL) for a PostgreSQL server instead of
  * PGlite; GATEWAY_PUBLIC_URL for the address written into the demo pictures (default http://localhost:PORT);
- * GATEWAY_REVIEW_FOLDER, GATEWAY_REVIEW_SCHEMA, GATEWAY_STATEMENT_TIMEOUT_MS.
+ * GATEWAY_REVIEW_FOLDER, GATEWAY_REVIEW_SCHEMA, GATEWAY_STATEMENT_TIMEOUT_MS; GATEWAY_READ_DELAY_MS holds every
+ * read that long, to try the app against a slow server.
  */
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';

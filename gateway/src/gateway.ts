@@ -5,8 +5,10 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -49,6 +51,8 @@ export interface GatewayOptions {
   statementTimeoutMs?: number;
   /** Where uploaded pictures are stored, not served (default gateway/.data/uploads; a temp folder with `memory`). */
   uploadDir?: string;
+  /** Holds every read this long before it is run, to try the app against a slow server (default 0, off). */
+  readDelayMs?: number;
 }
 
 export interface Gateway {
@@ -57,6 +61,8 @@ export interface Gateway {
   db: GatewayDb;
   /** Where uploaded pictures are stored (they are not served). */
   uploadDir: string;
+  /** The HTTP server, for tests that watch requests arrive. */
+  server: Server;
 }
 
 const GATEWAY_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -162,6 +168,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const reviewSchema: Company = reviewSchemaSetting;
   if (!/^[A-Za-z0-9_-]+$/.test(reviewFolder)) throw new Error('the review folder must be a plain folder name');
   const statementTimeoutMs = opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000;
+  const readDelayMs = opts.readDelayMs ?? envNumber('GATEWAY_READ_DELAY_MS') ?? 0;
   const memory = opts.memory ?? false;
   const db = await openDb(opts, statementTimeoutMs);
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
@@ -178,6 +185,14 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     // Posts are HTML forms only.
     app.removeAllContentTypeParsers();
     await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+    if (readDelayMs > 0) {
+      app.addHook('onRequest', async (request) => {
+        if (request.method === 'GET' && (request.query as Record<string, unknown>).dbtype === 'select') {
+          await sleep(readDelayMs);
+        }
+      });
+    }
 
     app.addHook('onResponse', async (request, reply) => {
       log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
@@ -358,6 +373,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       url,
       db,
       uploadDir,
+      server: app.server,
       close() {
         closing ??= (async () => {
           await app.close();

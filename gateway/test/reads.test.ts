@@ -177,6 +177,33 @@ describe('a slow statement', () => {
   });
 });
 
+describe('a gateway that holds its reads', () => {
+  let held: Gateway;
+  beforeAll(async () => {
+    held = await startTestGateway({ readDelayMs: 1500 });
+  });
+  afterAll(() => held?.close());
+
+  it('answers each read after the delay, and pictures and posts at once', async () => {
+    const timed = async <T>(work: () => Promise<T>) => {
+      const started = Date.now();
+      const result = await work();
+      return { result, ms: Date.now() - started };
+    };
+    const [read, picture, post] = await Promise.all([
+      timed(() => selectRows(held.url + www, 'select count(*) as n from tblbank')),
+      timed(() => rawGet(held.url + '/Center/Uploadfile/Banner/banner1.jpg')),
+      timed(() => postForm(held.url + www, [['dbtype', 'nothing']])),
+    ]);
+    expect(read.result).toEqual([{ n: '7' }]);
+    expect(read.ms).toBeGreaterThanOrEqual(1450);
+    expect(picture.result.status).toBe(200);
+    expect(picture.ms).toBeLessThan(1450);
+    expect(post.result).toEqual({ ok: false });
+    expect(post.ms).toBeLessThan(1450);
+  });
+});
+
 describe('requests at the same time', () => {
   it('are each answered as if alone', async () => {
     const companies = [

@@ -44,6 +44,8 @@ describe('PDFScreen', () => {
     expect(await screen.findByText('pdf:<html>not found</html>')).toBeVisible();
     expect(decode(platform.documents.files.get('temp.pdf'))).toBe('<html>not found</html>');
     expect(server.requests).toEqual([{ kind: 'get', url: 'http://server/doc?p_docno=1' }]);
+    // Each opening downloads the document afresh, never from the browser's cache.
+    expect(server.fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
     expect(log.mock.calls).toEqual([['http://server/doc?p_docno=1']]);
   });
 

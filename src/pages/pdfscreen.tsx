@@ -32,9 +32,9 @@ export function _title(p_type: string): string {
   return 'สินค้า';
 }
 
-/** GET of the document; the body's bytes whatever the status. */
+/** GET of the document, never from the browser's cache; the body's bytes whatever the status. */
 export async function fetchPost(urlpdf: string): Promise<Uint8Array> {
-  const reply = await fetch(urlpdf);
+  const reply = await fetch(urlpdf, { cache: 'no-store' });
   return new Uint8Array(await reply.arrayBuffer());
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   decodeBody,
+  fetchText,
   formBody,
   percentEncode,
   postForm,
@@ -106,6 +107,14 @@ describe('selectRows', () => {
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     );
     await expect(selectRows('http://h/x.php', 's')).rejects.toThrow();
+  });
+
+  it("keeps the browser's HTTP cache out of every read, so that identical reads do not wait for each other", async () => {
+    const server = fakeServer({ read: () => [] });
+    await Promise.all([selectRows('http://h/x.php', 'select 1'), selectRows('http://h/x.php', 'select 1')]);
+    await fetchText('http://h/x.php/?dbtype=select&dbsql=select%201');
+    expect(server.fetch).toHaveBeenCalledTimes(3);
+    for (const [, init] of server.fetch.mock.calls) expect(init).toMatchObject({ cache: 'no-store' });
   });
 
   it('sends the GET to the endpoint followed by the select query', async () => {

@@ -68,9 +68,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
-/** GET of an address; the body decoded as text. The status is not looked at. */
+/**
+ * GET of an address; the body decoded as text. The status is not looked at. The browser's HTTP cache is kept out:
+ * it would answer from an earlier reply, and it holds an identical GET until the one before it has finished.
+ */
 export async function fetchText(url: string): Promise<string> {
-  const reply = await fetch(url);
+  const reply = await fetch(url, { cache: 'no-store' });
   const bytes = new Uint8Array(await reply.arrayBuffer());
   return decodeBody(bytes, reply.headers.get('content-type'));
 }
