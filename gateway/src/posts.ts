@@ -280,17 +280,17 @@ export const CREDIT_FIELDS: readonly string[] = [
 const PICTURE_FIELDS = new Set(['image', 'p_signature', 'imagehome', 'imagemoney']);
 
 /**
- * A credit application: a new request waiting for a call back ('W'), its product line, its four pictures as
- * files, and the buyer as a customer when the company does not know them yet (so the status list has a name).
+ * A credit application: a new request waiting for a call back ('W'), its product line, its pictures as files, and the buyer as a customer when the company does not know them yet (so the status list has a name).
  */
 async function credit(ctx: PostContext, f: Fields): Promise<void> {
   need(f, CREDIT_FIELDS);
   const arcode = nonEmpty(f, 'p_arcode');
   const submodel = nonEmpty(f, 'p_submodel');
+  // The house-registration and income pictures are optional: the app sends them as empty text when not taken.
   const pictures = {
     idcard: picture(f, 'image', 'jpeg'),
-    home: picture(f, 'imagehome', 'jpeg'),
-    money: picture(f, 'imagemoney', 'jpeg'),
+    home: f.imagehome === '' ? undefined : picture(f, 'imagehome', 'jpeg'),
+    money: f.imagemoney === '' ? undefined : picture(f, 'imagemoney', 'jpeg'),
     sign: picture(f, 'p_signature', 'png'),
   };
   const price = amount(f, 'p_hpprice');
@@ -308,8 +308,8 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
     const [{ requestno }] = await q("select 'RQ' || lpad(nextval('requestno_seq')::text, 8, '0') as requestno");
     const names = {
       idcard: `${requestno}_idcard.jpg`,
-      home: `${requestno}_home.jpg`,
-      money: `${requestno}_money.jpg`,
+      home: pictures.home ? `${requestno}_home.jpg` : '',
+      money: pictures.money ? `${requestno}_money.jpg` : '',
       sign: `${requestno}_sign.png`,
     };
     await q(
@@ -338,8 +338,10 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
          on conflict (customercode) do nothing`,
       [arcode, f.p_prefix, f.p_arname, f.p_mobileno],
     );
-    for (const key of ['idcard', 'home', 'money', 'sign'] as const)
-      files.write('app_credit', names[key], pictures[key]);
+    for (const key of ['idcard', 'home', 'money', 'sign'] as const) {
+      const bytes = pictures[key];
+      if (bytes) files.write('app_credit', names[key], bytes);
+    }
   });
 }
 

@@ -17,9 +17,19 @@ import { _slipFields } from '../../src/pages/payinpage';
 import { _getalertStatement } from '../../src/pages/homepage';
 import { _getSubmodelStatement as categoryRowsStatement, _loadcountStatement } from '../../src/pages/categorypages';
 import { _getSubmodelStatement as productStatement } from '../../src/pages/detailproductpage';
+import { _getPrefixStatement } from '../../src/pages/credit_personform';
+import {
+  _getAmphonStatement,
+  _getPostcodeStatement,
+  _getProvinceStatement,
+  _getTambolStatement,
+} from '../../src/pages/credit_addresspage';
+import { _getPricecStatement } from '../../src/pages/credit_productdetail';
+import { submissionFields } from '../../src/pages/credit_draft';
 import type { Gateway } from '../src/gateway';
+import { CREDIT_FIELDS } from '../src/posts';
 import { DEMO_CUSTOMERS } from '../src/demo-data';
-import { JPEG_BASE64, startTestGateway } from './support';
+import { JPEG_BASE64, PNG_BASE64, startTestGateway } from './support';
 
 const { somchai, somying, wichit, kanya, review } = DEMO_CUSTOMERS;
 
@@ -30,6 +40,7 @@ const wwwdorik = '/Center/executeappdorik.php';
 const wwwpelu = '/Center/executeapppelu.php';
 const wwwall = '/Center/executeappall.php';
 const wwwupload = '/Center/Uploadfile/app_slip/upload_image.php';
+const wwwcredit = '/Center/executeapp_credit.php';
 const wwwquelt = '/Review/upload_image.php';
 
 const q = (value: string) => "'" + value.replace(/'/g, "''") + "'";
@@ -317,55 +328,60 @@ const cases: Case[] = [
     check: (rows) => expect(rows).toEqual([]),
   },
   {
-    // inline until the page exists
     name: 'prefixes',
     path: www,
-    statement: "select prefix from tblprefix where cancel='N' order by 1 ",
+    statement: _getPrefixStatement,
     check: (rows) => expect(column(rows, 'prefix')).toEqual(['ด.ช.', 'ด.ญ.', 'นาง', 'นางสาว', 'นาย']),
   },
   {
-    // inline until the page exists
     name: 'provinces',
     path: www,
-    statement: 'select province from hlp_province order by province ',
+    statement: _getProvinceStatement,
     check: (rows) => expect(column(rows, 'province')).toEqual(['กรุงเทพมหานคร', 'ขอนแก่น', 'ชลบุรี', 'เชียงใหม่']),
   },
   {
-    // inline until the page exists
     name: 'districts of a province',
     path: www,
-    statement: `select amphon from hlp_amphon where province = ${q('เชียงใหม่')} order by amphon`,
+    statement: _getAmphonStatement('เชียงใหม่'),
     check: (rows) => expect(column(rows, 'amphon')).toEqual(['เมืองเชียงใหม่', 'แม่ริม', 'สันทราย'].sort()),
   },
   {
-    // inline until the page exists
+    name: 'districts of a province with a quote in its name',
+    path: www,
+    statement: _getAmphonStatement("เชียง'ใหม่"),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
+    name: 'sub-districts and postcode of names with quotes',
+    path: www,
+    statement: _getPostcodeStatement("ช้าง'คลาน", "เมือง'", "'เชียงใหม่"),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
     name: 'sub-districts of a district',
     path: www,
-    statement: `select tambol,postcode from tbltambol where amphon = ${q('บางรัก')} and province = ${q('กรุงเทพมหานคร')}`,
+    statement: _getTambolStatement('บางรัก', 'กรุงเทพมหานคร'),
     check: (rows) => {
       expect(rows).toHaveLength(3);
       expect(new Set(column(rows, 'postcode'))).toEqual(new Set(['10500']));
     },
   },
   {
-    // inline until the page exists
     name: 'postcode of a sub-district',
     path: www,
-    statement: `select postcode from tbltambol where tambol = ${q('ช้างคลาน')} and amphon = ${q('เมืองเชียงใหม่')} and province = ${q('เชียงใหม่')} limit 1`,
+    statement: _getPostcodeStatement('ช้างคลาน', 'เมืองเชียงใหม่', 'เชียงใหม่'),
     check: (rows) => expect(rows).toEqual([{ postcode: '50100' }]),
   },
   {
-    // inline until the page exists
     name: 'cash price, rounded to whole baht',
     path: www,
-    statement: `select cast(cast(pricea as numeric(10,0)) as text) as pricec from tblsubmodel where submodel = ${q('FINO125')} and cancel = 'N' limit 1`,
+    statement: _getPricecStatement('FINO125'),
     check: (rows) => expect(rows).toEqual([{ pricec: '51501' }]),
   },
   {
-    // inline until the page exists
     name: 'cash price of a product no longer sold',
     path: www,
-    statement: `select cast(cast(pricea as numeric(10,0)) as text) as pricec from tblsubmodel where submodel = ${q('SCOOPYI')} and cancel = 'N' limit 1`,
+    statement: _getPricecStatement('SCOOPYI'),
     check: (rows) => expect(rows).toEqual([]),
   },
   {
@@ -607,5 +623,64 @@ describe('the contract pages posts on the demo data', () => {
         dbmsname: 'ZOVLEASING',
       },
     ]);
+  });
+});
+
+describe('the credit application post on the demo data', () => {
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+  });
+  afterAll(() => gateway?.close());
+
+  it('sends the form the gateway reads, and stores each person under their own names', async () => {
+    const draft: Record<string, string> = {
+      c_prefix: 'นาย',
+      c_arname: 'สมชาย ใจดี',
+      c_mobileno: somchai.mobile,
+      c_provinceJ: 'ขอนแก่น',
+      c_submodel: 'CLICK160',
+      c_hpprice: '59400',
+      c_hpdown: '5000',
+      c_hploannet: '59400',
+      c_hpperiod: '1',
+      c_amtperperiod: '59400',
+      c_detailuse: "ส่งของ & 'รับจ้าง'",
+      c_arnameG1: 'ผู้ค้ำ หนึ่ง',
+      c_tambolJG1: 'สีลม',
+      c_arnameG2: 'ผู้ค้ำ สอง',
+      c_arnameP1: 'คนอ้างอิง',
+      c_postcodeJP1: '50100',
+    };
+    const fields = submissionFields((key) => draft[key], {
+      arcode: somchai.code,
+      image: JPEG_BASE64,
+      signature: PNG_BASE64,
+      imagehome: '',
+      imagemoney: JPEG_BASE64,
+    });
+    expect(fields.map(([name]) => name)).toEqual(CREDIT_FIELDS);
+    expect((await postForm(gateway.url + wwwcredit, fields)).ok).toBe(true);
+    const [request] = await gateway.db.query(
+      'ZOVDBMS',
+      "select requestno, statusapprove, hpamount, formdata, pic_idcard, pic_home, pic_money from tblrequestforms where formdata->>'p_arnameg1' = $1",
+      ['ผู้ค้ำ หนึ่ง'],
+    );
+    expect(request).toMatchObject({ statusapprove: 'W', hpamount: '59400.00', pic_home: '' });
+    expect(request.pic_idcard).not.toBe('');
+    expect(request.pic_money).not.toBe('');
+    expect(JSON.parse(request.formdata!)).toMatchObject({
+      p_arcode: somchai.code,
+      p_arname: 'สมชาย ใจดี',
+      p_provincej: 'ขอนแก่น',
+      p_detailuse: "ส่งของ & 'รับจ้าง'",
+      p_tamboljg1: 'สีลม',
+      p_arnameg2: 'ผู้ค้ำ สอง',
+      p_arnamep1: 'คนอ้างอิง',
+      p_postcodejp1: '50100',
+      p_salecode: '',
+    });
+    const list = await selectRows(gateway.url + www, applicationStatusStatement(somchai.code));
+    expect(list[0]).toMatchObject({ requestno: request.requestno, submodel: 'CLICK160', statusapprove: 'รอติดต่อกลับ' });
   });
 });

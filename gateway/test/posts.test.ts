@@ -300,6 +300,23 @@ describe('the credit application', () => {
     ).toEqual([{ prefix: 'นาย', arname: 'ทดสอบ สมัครใหม่', mobileno: '0899999999' }]);
   });
 
+  it('takes an application without its house-registration and income pictures', async () => {
+    const f = replace(replace(fields(), 'imagehome', ''), 'imagemoney', '');
+    const files = readdirSync(creditFolder());
+    expect(await post(wwwcredit, f)).toEqual({ ok: true, body: 'OK' });
+    const [request] = await gateway.db.query(
+      'ZOVDBMS',
+      'select requestno, pic_idcard, pic_home, pic_money, pic_signature from tblrequestforms where idcardno = $1 order by requestno desc limit 1',
+      [buyer],
+    );
+    expect(request).toMatchObject({ pic_home: '', pic_money: '' });
+    expect(
+      readdirSync(creditFolder())
+        .filter((name) => !files.includes(name))
+        .sort(),
+    ).toEqual([request.pic_idcard, request.pic_signature]);
+  });
+
   it.each([
     ['a missing picture field', without(fields(), 'imagemoney')],
     ['a signature that is not a PNG', replace(fields(), 'p_signature', JPEG_BASE64)],
