@@ -2,16 +2,33 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+const capacitorAndStorage = {
+  patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is reached through src/platform/.' }],
+};
+const noPages = { group: ['**/pages/*'], message: 'Only the code that opens a page imports it.' };
+const noGateway = { group: ['**/gateway/**'], message: 'The app does not import the development gateway.' };
+const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
+  name,
+  message: 'Browser storage is reached through src/platform/.',
+}));
+
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'gateway/.data/', 'public/pdfjs/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'node_modules/', 'gateway/.data/', 'public/pdfjs/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -19,6 +36,36 @@ export default tseslint.config(
       'jsx-a11y/no-autofocus': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-object-type': 'off',
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway] }],
+      'no-restricted-globals': ['error', ...storageGlobals],
+    },
+  },
+  {
+    files: ['src/{widgets,navigation,server,theme}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway, noPages] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noGateway, noPages] }],
+    },
+  },
+  {
+    files: ['gateway/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/*', '!./*', '!../*'], message: 'The gateway does not import the app.' }] },
+      ],
     },
   },
   {

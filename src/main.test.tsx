@@ -1,16 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot, officeHoursStatement } from './main';
+import { AppRoot } from './main';
+import { officeHours, officeHoursStatement } from './server/officehours';
 import { fakePlatform } from './testing/renderPage';
 import { fakeServer } from './testing/fakeServer';
-import { officeHours, www } from './server/settings';
+import { www } from './server/settings';
 import { endAppByUnmounting } from './platform/platform';
 
 vi.mock('./pages/homepage', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('./pages/passcodepage', () => ({ PasscodePage: () => <p>pin page</p> }));
 vi.mock('./pages/contractpage', () => ({ ContractPage: () => <p>contract list</p> }));
-vi.mock('./pages/contactuspage', () => ({ ContactusPage: () => <p>branches</p> }));
+vi.mock('./pages/contactus', () => ({ ContactusPage: () => <p>branches</p> }));
 vi.mock('./pages/salepage', () => ({ SalePage: () => <p>advisors</p> }));
 
 afterEach(() => {

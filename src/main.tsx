@@ -21,19 +21,16 @@ import { DialogHost } from './navigation/dialogs';
 import { ToastHost, showToast } from './platform/toast';
 import { onAppEnded, platform } from './platform/platform';
 import { getPreferences } from './platform/prefstore';
-import { selectRows, text } from './server/gateway';
-import { officeHours, www } from './server/settings';
+import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
 import { lazyPage } from './navigation/lazyPage';
 
 // The first tab is the first screen; the other tabs and the routes load when they are first shown.
 const PasscodePage = lazyPage(() => import('./pages/passcodepage').then((m) => m.PasscodePage));
 const ContractPage = lazyPage(() => import('./pages/contractpage').then((m) => m.ContractPage));
-const ContactusPage = lazyPage(() => import('./pages/contactuspage').then((m) => m.ContactusPage));
+const ContactusPage = lazyPage(() => import('./pages/contactus').then((m) => m.ContactusPage));
 const SalePage = lazyPage(() => import('./pages/salepage').then((m) => m.SalePage));
 const ProfilePage = lazyPage(() => import('./pages/profilepage').then((m) => m.ProfilePage));
-
-export const officeHoursStatement = "select 'Y' as closetime from tblusername limit 1; ";
 
 const tabs = [
   { label: 'หน้าหลัก', icon: <HomeIcon /> },
@@ -58,15 +55,10 @@ export function MyApp() {
       const page = store.getString('loginotp') === 'Y' ? ContractPage : PasscodePage;
       if (alive) setSecondTab(() => page);
     };
-    const _getopen = async () => {
-      const rows = await selectRows(www, officeHoursStatement);
-      for (const row of rows) {
-        officeHours.open = text(row, 'closetime');
-        if (alive) redraw();
-      }
-    };
     onScreen().catch(() => undefined);
-    _getopen().catch(() => undefined);
+    _getopen(() => {
+      if (alive) redraw();
+    }).catch(() => undefined);
     return () => {
       alive = false;
     };

@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, selectRows, type Row } from '../../src/server/gateway';
-import { officeHoursStatement } from '../../src/main';
+import { officeHoursStatement } from '../../src/server/officehours';
 import { signInStatement } from '../../src/pages/checkregister';
 import { _loadcustomerStatement } from '../../src/pages/profilepage';
 import { _getarnameStatement } from '../../src/pages/registerotp';

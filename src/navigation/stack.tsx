@@ -17,7 +17,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { closeTopDialog, closeAllDialogs, hasOpenDialog } from './dialogs';
-import { listenToSystemBack } from './backButton';
+import { listenToSystemBack } from '../platform/systemBack';
 
 /** A page component; `R` is the type of the value it pops with. */
 export type PageComponent<P extends object = {}, R = void> = ComponentType<P> & { readonly __pops?: R };

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BankPage, _getBankStatement } from './bankpage';
-import { Launcher, launch, systemBack } from './contracts.testkit';
+import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { www } from '../server/settings';

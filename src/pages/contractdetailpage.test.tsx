@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContractDetailPage, _cardUrl, _getContractStatement } from './contractdetailpage';
-import { Launcher, launch, rawText, systemBack } from './contracts.testkit';
+import { Launcher, launch, rawText, systemBack } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, wwwcard, wwwjeb, wwwquelt } from '../server/settings';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContractPage, _getContractStatement } from './contractpage';
-import { Launcher, Middle, launch, systemBack } from './contracts.testkit';
+import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, wwwall, wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';

@@ -23,8 +23,8 @@ import { useScreen } from '../widgets/useScreen';
 import { loadingWidget } from '../widgets/widgets';
 import { CustomerPage } from './credit_customer';
 import { PdfPage } from './pdfpage';
-import { showRatingDialog } from './ratingdialog';
-import { askToRegister } from './registerfirst';
+import { showRatingDialog } from '../widgets/ratingdialog';
+import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
 import { SalePage2 } from './salepage2';
 

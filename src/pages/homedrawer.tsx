@@ -20,16 +20,16 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { lazyPage } from '../navigation/lazyPage';
 import { useNavigator, type Navigator } from '../navigation/stack';
 import { blueAccent, blueAccentLight } from '../theme/theme';
-import { askToRegister } from './registerfirst';
+import { askToRegister } from '../widgets/registerfirst';
 
 // The drawer's pages load when first opened, which keeps them out of the first screen.
 const RegisterPage = lazyPage(() => import('./registerpage').then((m) => m.RegisterPage));
 const ProfilePage = lazyPage(() => import('./profilepage').then((m) => m.ProfilePage));
 const OldPassword = lazyPage(() => import('./oldpassword').then((m) => m.OldPassword));
-const SaleDetail = lazyPage(() => import('./saledetail').then((m) => m.SaleDetail));
+const SaleDetail = lazyPage(() => import('./credit_saledetail').then((m) => m.SaleDetail));
 const ChassisnoPage = lazyPage(() => import('./report_chassisnopage').then((m) => m.ChassisnoPage));
 const SaleAllDetailPage = lazyPage(() => import('./salealldetailpage').then((m) => m.SaleAllDetailPage));
-const ContactCompanyPage = lazyPage(() => import('./contactcompanypage').then((m) => m.ContactCompanyPage));
+const ContactCompanyPage = lazyPage(() => import('./contactcompany').then((m) => m.ContactCompanyPage));
 
 /**
  * The register-first question of the home page. "ลงทะเบียน" puts a fresh registration page in the frame's place,

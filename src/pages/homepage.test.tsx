@@ -70,10 +70,10 @@ vi.mock('./notificationpage', () => ({ NotificationPage: closable('notifications
 vi.mock('./registerpage', () => ({ RegisterPage: closable('register page') }));
 vi.mock('./profilepage', () => ({ ProfilePage: closable('profile of') }));
 vi.mock('./oldpassword', () => ({ OldPassword: closable('old password') }));
-vi.mock('./saledetail', () => ({ SaleDetail: closable('credit status') }));
+vi.mock('./credit_saledetail', () => ({ SaleDetail: closable('credit status') }));
 vi.mock('./report_chassisnopage', () => ({ ChassisnoPage: closable('service request') }));
 vi.mock('./salealldetailpage', () => ({ SaleAllDetailPage: closable('purchase history') }));
-vi.mock('./contactcompanypage', () => ({ ContactCompanyPage: closable('developer page') }));
+vi.mock('./contactcompany', () => ({ ContactCompanyPage: closable('developer page') }));
 
 beforeEach(() => {
   emblas.length = 0;

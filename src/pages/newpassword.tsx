@@ -2,7 +2,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { pinPadTopBlue } from '../theme/theme';
 import { Scaffold } from '../widgets/scaffold';
 import { NewPasswordAgain } from './newpasswordagain';
-import { PinPad, type PinPadControl } from './pinpad';
+import { PinPad, type PinPadControl } from '../widgets/pinpad';
 
 /** Second step of a PIN change: any six digits become the new PIN, to be typed once more. */
 export const NewPassword: PageComponent = function NewPassword() {

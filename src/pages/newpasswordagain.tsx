@@ -4,7 +4,7 @@ import { showToast } from '../platform/toast';
 import { pinPadTopBlue } from '../theme/theme';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
-import { PinPad, type PinPadControl } from './pinpad';
+import { PinPad, type PinPadControl } from '../widgets/pinpad';
 
 export interface NewPasswordAgainProps {
   /** The new PIN typed on the page before. */

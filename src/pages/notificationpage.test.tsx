@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationPage, _geticon, _getContractStatement, _receiptUrl, _updateStatement } from './notificationpage';
-import { Launcher, Middle, launch, systemBack } from './contracts.testkit';
+import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, www, wwwform, wwwquelt, wwwupload } from '../server/settings';

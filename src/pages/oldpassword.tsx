@@ -4,7 +4,7 @@ import { pinPadTopBlue } from '../theme/theme';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { NewPassword } from './newpassword';
-import { PinPad, type PinPadControl } from './pinpad';
+import { PinPad, type PinPadControl } from '../widgets/pinpad';
 
 /** First step of a PIN change: the current PIN. */
 export const OldPassword: PageComponent = function OldPassword() {

@@ -4,8 +4,8 @@ import { showMessage } from '../navigation/dialogs';
 import { useNavigator } from '../navigation/stack';
 import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';
-import { PinPad, type PinPadControl } from './pinpad';
-import { askToRegister } from './registerfirst';
+import { PinPad, type PinPadControl } from '../widgets/pinpad';
+import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */

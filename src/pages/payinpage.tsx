@@ -10,8 +10,8 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import { lazyPage } from '../navigation/lazyPage';
 import { BankPage } from './bankpage';
-import { ContractPage } from './contractpage';
 import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
@@ -24,6 +24,9 @@ import { useScreen } from '../widgets/useScreen';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { LabelValue, money } from '../widgets/contractCard';
 import { IconField } from '../widgets/iconField';
+
+// The contract list opens this page, so it is loaded when it is opened.
+const ContractPage = lazyPage(() => import('./contractpage').then((m) => m.ContractPage));
 
 export interface PayinPageProps {
   p_contractno: string;

@@ -4,7 +4,7 @@ import { renderPage } from '../testing/renderPage';
 import { useNavigator } from '../navigation/stack';
 import type { PdfDocumentHandle } from '../widgets/pdfview';
 import { PdfPage } from './pdfpage';
-import { PdfViewer } from './pdfviewer';
+import { PdfViewer } from '../widgets/pdfviewer';
 
 const loader = vi.hoisted(() => ({ loadPdfDocument: vi.fn(), emptyPdfCache: vi.fn(async () => undefined) }));
 vi.mock('../pdfcache/pdfloader', () => loader);

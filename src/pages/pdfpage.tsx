@@ -5,7 +5,7 @@ import type { PdfDocumentHandle } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
 
 // The viewer and the loader bring in the PDF engine and SQLite, so they load only when a brochure is opened.
-const PdfViewer = lazy(() => import('./pdfviewer').then((m) => ({ default: m.PdfViewer })));
+const PdfViewer = lazy(() => import('../widgets/pdfviewer').then((m) => ({ default: m.PdfViewer })));
 const loader = () => import('../pdfcache/pdfloader');
 
 export interface PdfPageProps {

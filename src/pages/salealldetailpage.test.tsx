@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SaleAllDetailPage, _getContractStatement } from './salealldetailpage';
-import { Launcher, Middle, launch, systemBack } from './contracts.testkit';
+import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, wwwall, wwwquelt } from '../server/settings';

@@ -36,9 +36,6 @@ export const wwwform = ipadd + '/Formspdf/frm_rechp_smd.php?p_docno=';
 export const wwwquelt = ipadd + '/' + reviewFolder + '/upload_image.php';
 export const pathimage = ipadd + '/Center';
 
-/** The office-hours flag: "N" until the server answers otherwise; absent when a reply row lacks it. */
-export const officeHours: { open: string | undefined } = { open: 'N' };
-
 /** The company database name picks that company's endpoint; any other name goes to the PELU company. */
 export function endpointFromDatabase(database: string | undefined | null): string {
   switch (database) {

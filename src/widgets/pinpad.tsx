@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import { getPreferences, type PreferenceStore } from '../platform/prefstore';
 import { blueAccent, grey300, pinPadFootBlue, pinPadTopBlue } from '../theme/theme';
-import { useScreen } from '../widgets/useScreen';
-import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
+import { useScreen } from './useScreen';
+import { PictureCircle, useStoredPicture } from './useStoredPicture';
 
 const SLOTS = 6;
 const BAR_HEIGHT = 56;

@@ -18,8 +18,8 @@ import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import { showDialog } from '../navigation/dialogs';
-import { PdfPageCanvas, type PdfDocumentHandle } from '../widgets/pdfview';
-import { useScreen } from '../widgets/useScreen';
+import { PdfPageCanvas, type PdfDocumentHandle } from './pdfview';
+import { useScreen } from './useScreen';
 
 export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
   const screen = useScreen();
