@@ -13,6 +13,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
           css: false,
+          // The PIN pages hash with the real PBKDF2 cost, which takes seconds on a busy machine.
+          testTimeout: 20000,
         },
       },
       {
