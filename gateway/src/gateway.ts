@@ -19,6 +19,7 @@ import { SelectRefused, errorText, type DbRow, type GatewayDb } from './db';
 import { PgliteDb, scratchFolder } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
+import { compressReplies, serveBuiltApp } from './delivery';
 import { brochure, instalmentCard, notFound, receipt } from './documents';
 import { PostRefused, formOf, runForm, type FormKind } from './posts';
 import { URL_COLUMNS } from './schema';
@@ -194,6 +195,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       });
     }
 
+    compressReplies(app);
+
     app.addHook('onResponse', async (request, reply) => {
       log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
     });
@@ -341,7 +344,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
 
     const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
     const appBuilt = existsSync(join(staticDir, 'index.html'));
-    if (appBuilt) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+    if (appBuilt) await serveBuiltApp(app, staticDir);
     // Only the demo pictures: uploaded slips and ID cards are personal and the app never reads them back.
     await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'Center'), prefix: '/Center/', decorateReply: false });
 
