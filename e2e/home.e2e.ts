@@ -116,6 +116,55 @@ describe('the home page in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('reads no category again when a page over it closes, and keeps its cards when the server fails meanwhile', async () => {
+    app = await openApp();
+    const { page, context, gateway } = app;
+    const categoryReads: string[] = [];
+    context.on('request', (request) => {
+      const statement = new URL(request.url()).searchParams.get('dbsql') ?? '';
+      const category = /spcatcode = '(\d+)'/.exec(statement)?.[1];
+      if (category) categoryReads.push((statement.includes('cntsubmodel') ? 'count ' : 'rows ') + category);
+    });
+    const first = page.getByRole('tabpanel', { name: 'สินค้าหมวด 1' });
+    await first.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').waitFor();
+    await page.waitForLoadState('networkidle');
+    const settled = async () => {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+    };
+    await settled();
+    categoryReads.length = 0;
+
+    await first.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').click();
+    await page.getByRole('heading', { name: 'รายละเอียดสินค้า' }).waitFor();
+    await page.getByRole('region', { name: 'ฮอนด้า เวฟ 110i ล้อซี่ลวด' }).getByText('( 2 )').waitFor();
+    await settled();
+    // From here on every product read fails.
+    await gateway.db.query('ZOVDBMS', 'alter table tblsubmodel rename to tblsubmodel_gone');
+    const showsWhatItShowed = async () => {
+      expect(categoryReads).toEqual([]);
+      expect(await first.getByRole('listitem').count()).toBe(4);
+      await first.getByText('฿ 46,900.00').waitFor();
+      expect(await first.getByLabel('กำลังโหลด').count()).toBe(0);
+    };
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    await settled();
+    await showsWhatItShowed();
+
+    await page.getByRole('button', { name: 'เมนู' }).click();
+    await page.getByRole('button', { name: 'เกี่ยวกับผู้พัฒนา' }).click();
+    await page.getByRole('heading', { name: 'เกี่ยวกับผู้พัฒนา' }).waitFor();
+    await settled();
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('navigation', { name: 'เมนู', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'เมนู', exact: true }).waitFor({ state: 'hidden' });
+    await settled();
+    await showsWhatItShowed();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('opens a product, posts four stars, and pages through its brochure, downloading it again at each opening', async () => {
     app = await openApp({ registered: somchai });
     const { page, context } = app;

@@ -29,6 +29,7 @@ import { AuthService } from './checkregister';
 import { HomeDrawer, registerFirst, type HomeDrawerHandle } from './homedrawer';
 import { CATEGORY_BAR_HEIGHT, CategoryTabs } from './hometabs';
 import { NetworkImage } from '../widgets/networkImage';
+import { resizeWhileDrawn } from '../widgets/carousel';
 
 export function _getalertStatement(customercode: string): string {
   return (
@@ -252,7 +253,7 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
 
 /** The banner pictures, swiped by hand, with a dot for each; built once per home page. */
 export const ImageCarousel = memo(function ImageCarousel() {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false });
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchResize: resizeWhileDrawn });
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!embla) return;

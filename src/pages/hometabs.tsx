@@ -6,6 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { pathimage } from '../server/settings';
 import { Fifth, First, Fourth, Second, Third } from './categorypages';
 import { NetworkImage } from '../widgets/networkImage';
+import { resizeWhileDrawn, slidesShowing } from '../widgets/carousel';
 
 export const CATEGORY_BAR_HEIGHT = 48;
 
@@ -89,37 +90,47 @@ export interface CategoryViewProps {
 
 /**
  * The five category pages side by side, switched by the tabs or by a swipe. Only the pages in view are built; a
- * page that leaves the view loses its state, so coming back to it builds it afresh.
+ * page that leaves the view loses its state, so coming back to it builds it afresh. The pages are built again only
+ * when that set changes: the home page being hidden beneath another page and shown again is no change of it.
  */
 export function CategoryView({ value, onSwipe, minHeight }: CategoryViewProps) {
   // Options fixed at the start: a changed option makes the carousel start over, which would break off a swipe.
-  const [options] = useState(() => ({ loop: false, containScroll: false as const, startIndex: value }));
+  const [options] = useState(() => ({
+    loop: false,
+    containScroll: false as const,
+    startIndex: value,
+    watchResize: resizeWhileDrawn,
+  }));
   const [viewportRef, embla] = useEmblaCarousel(options);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([value]));
 
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => onSwipe(embla.selectedScrollSnap());
-    const onInView = () => setBuilt((old) => new Set([...old, ...embla.slidesInView()]));
-    const onSettle = () => setBuilt(new Set([embla.selectedScrollSnap()]));
+    // While the pages move, each one that comes into view is built.
+    const onScroll = () => setBuilt((old) => withAll(old, slidesShowing(embla)));
+    const onSettle = () => {
+      const selected = embla.selectedScrollSnap();
+      setBuilt((old) => (old.size === 1 && old.has(selected) ? old : new Set([selected])));
+    };
     embla.on('select', onSelect);
-    embla.on('slidesInView', onInView);
+    embla.on('scroll', onScroll);
     embla.on('settle', onSettle);
     return () => {
       embla.off('select', onSelect);
-      embla.off('slidesInView', onInView);
+      embla.off('scroll', onScroll);
       embla.off('settle', onSettle);
     };
   }, [embla, onSwipe]);
 
   useEffect(() => {
     if (!embla || embla.selectedScrollSnap() === value) {
-      setBuilt((old) => (old.has(value) ? old : new Set([...old, value])));
+      setBuilt((old) => withAll(old, [value]));
       return;
     }
     // A far jump goes straight there, so that the pages in between are not built on the way.
     const jump = Math.abs(embla.selectedScrollSnap() - value) > 1;
-    setBuilt((old) => (jump ? new Set([value]) : new Set([...old, value])));
+    setBuilt((old) => (jump ? new Set([value]) : withAll(old, [value])));
     embla.scrollTo(value, jump);
   }, [embla, value]);
 
@@ -140,4 +151,9 @@ export function CategoryView({ value, onSwipe, minHeight }: CategoryViewProps) {
       </Box>
     </Box>
   );
+}
+
+/** The set with the pages added; the same set when it holds them all already, so that nothing is built again. */
+function withAll(built: ReadonlySet<number>, pages: readonly number[]): ReadonlySet<number> {
+  return pages.every((page) => built.has(page)) ? built : new Set([...built, ...pages]);
 }
