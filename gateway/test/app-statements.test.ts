@@ -26,6 +26,16 @@ import {
 } from '../../src/pages/credit_addresspage';
 import { _getPricecStatement } from '../../src/pages/credit_productdetail';
 import { submissionFields } from '../../src/pages/credit_draft';
+import { _getSaleStatement } from '../../src/pages/salepage';
+import { _getSaleStatement as _getSale2Statement } from '../../src/pages/salepage2';
+import { _getChassisnoStatement as vehicleListStatement } from '../../src/pages/report_chassisnopage';
+import {
+  _getChassisnoStatement as oneVehicleStatement,
+  _meetdateText,
+  _meettimeText,
+  _serviceFields,
+} from '../../src/pages/report_service';
+import { _getBranchStatement } from '../../src/pages/branchpage';
 import type { Gateway } from '../src/gateway';
 import { CREDIT_FIELDS } from '../src/posts';
 import { DEMO_CUSTOMERS } from '../src/demo-data';
@@ -417,11 +427,9 @@ const cases: Case[] = [
     check: (rows) => expect(rows).toEqual([]),
   },
   {
-    // inline until the page exists
     name: 'sales advisors',
     path: www,
-    statement:
-      "select salename||' '||lname as salename,phoneno, (select cmpname from tblcmpcode where cmpcode = hlp_salecode.salebranchno) as cmpname,pathpicture,lineid,facebookid from hlp_salecode order by salebranchno,salecode",
+    statement: _getSaleStatement,
     check: (rows, gateway) => {
       expect(column(rows, 'salename')).toEqual(['วิชัย ขายเก่ง', 'มาลี ใจงาม', 'ประเสริฐ มั่นคง', 'สุดา พรมดี', 'อนันต์ ศรีสุข']);
       expect(rows[0]).toEqual({
@@ -436,6 +444,12 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'sales advisors of the product detail',
+    path: www,
+    statement: _getSale2Statement,
+    check: (rows) => expect(column(rows, 'salename')).toHaveLength(5),
+  },
+  {
     // inline until the page exists
     name: 'branch contacts, closed branches left out',
     path: www,
@@ -447,7 +461,6 @@ const cases: Case[] = [
     },
   },
   {
-    // inline until the page exists
     name: 'vehicle list with service states',
     path: wwwall,
     statement: vehicleListStatement(somchai.code),
@@ -478,7 +491,6 @@ const cases: Case[] = [
     },
   },
   {
-    // inline until the page exists
     name: 'vehicle list across companies',
     path: wwwall,
     statement: vehicleListStatement(somying.code),
@@ -489,10 +501,9 @@ const cases: Case[] = [
       ]),
   },
   {
-    // inline until the page exists
     name: 'one vehicle for the service request',
     path: wwwjeb,
-    statement: `select chassisno,enginno,brandname,model,(select meaning from tblcolorcode where colorcode = s.colorcode) as colorcode,(select meaning from tblproductcode where productcode = s.productcode limit 1) as productname from tblstockitem s where chassisno = ${q('MLHKF1610S5300001')} order by chassisno; `,
+    statement: oneVehicleStatement('MLHKF1610S5300001'),
     check: (rows) =>
       expect(rows).toEqual([
         {
@@ -506,10 +517,21 @@ const cases: Case[] = [
       ]),
   },
   {
-    // inline until the page exists
+    name: 'vehicle list before the customer code is read: only stock that nobody holds',
+    path: wwwall,
+    statement: vehicleListStatement(''),
+    check: (rows) => expect(column(rows, 'chassisno')).toEqual(['SN-FRIDGE-000456']),
+  },
+  {
+    name: 'one vehicle that no company holds',
+    path: wwwpelu,
+    statement: oneVehicleStatement("NO'SUCH"),
+    check: (rows) => expect(rows).toEqual([]),
+  },
+  {
     name: 'branch picker',
     path: www,
-    statement: 'select cmpcode,cmpname from tblcmpcode order by cmpcode',
+    statement: _getBranchStatement,
     check: (rows) =>
       expect(column(rows, 'cmpname')).toEqual(['สำนักงานใหญ่ กรุงเทพฯ', 'สาขาเชียงใหม่', 'สาขาขอนแก่น', 'สาขาชลบุรี']),
   },
@@ -530,18 +552,6 @@ function applicationStatusStatement(login: string): string {
     "and r.statusapprove is not null and r.statusapprove <> 'N' " +
     "and r.requestno not in (select requestno from tblmststock where cancel = 'N' and stocktype in ('HP','JT')) " +
     'order by r.requestdate desc,r.requestno desc'
-  );
-}
-
-function vehicleListStatement(arcode: string): string {
-  return (
-    "select chassisno,enginno,brandname,model,colorcode,regisprv||' '||regisno as regisno," +
-    '(select meaning from tblproductcode p where p.productcode = tblstockitem.productcode limit 1) as productname,' +
-    '(select meaning from tblcolorcode k where k.colorcode = tblstockitem.colorcode limit 1) as colorname,' +
-    "(select max(o.servicedate) from tblserviceorder o where o.chassisno = tblstockitem.chassisno and o.cancel = 'N') as servicedate," +
-    'toscreendate(nextregist) as nextregist,' +
-    '(select x.servicestatus from tblservicestate x where x.chassisno = tblstockitem.chassisno order by x.statedate desc limit 1) as servicestatus ' +
-    `from tblstockitem where arcode = ${q(arcode)} order by whenupdate desc`
   );
 }
 
@@ -682,5 +692,40 @@ describe('the credit application post on the demo data', () => {
     });
     const list = await selectRows(gateway.url + www, applicationStatusStatement(somchai.code));
     expect(list[0]).toMatchObject({ requestno: request.requestno, submodel: 'CLICK160', statusapprove: 'รอติดต่อกลับ' });
+  });
+});
+
+describe('the service request on the demo data', () => {
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+  });
+  afterAll(() => gateway?.close());
+
+  it('is stored with the branch, date and time as the page sends them', async () => {
+    const fields = _serviceFields({
+      chassisno: 'MLHJC5110R5100001',
+      meetdate: _meetdateText(new Date(2024, 2, 5)),
+      meettime: _meettimeText(new Date(2024, 2, 5, 9, 5)),
+      remark: 'เปลี่ยนถ่ายน้ำมันเครื่อง',
+      arcode: somchai.code,
+      cmpcode: '03',
+    });
+    expect(await postForm(gateway.url + wwwcredit, fields)).toMatchObject({ ok: true });
+    expect(
+      await gateway.db.query(
+        'ZOVDBMS',
+        'select chassisno, meetdate, meettime, remark, arcode, cmpcode from tblapp_service',
+      ),
+    ).toEqual([
+      {
+        chassisno: 'MLHJC5110R5100001',
+        meetdate: '05/03/2567',
+        meettime: '09:05',
+        remark: 'เปลี่ยนถ่ายน้ำมันเครื่อง',
+        arcode: somchai.code,
+        cmpcode: '03',
+      },
+    ]);
   });
 });

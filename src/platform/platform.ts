@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, type PreferenceBackend } from './preferences';
 import { nativeImagePicker, webImagePicker, type ImagePicker } from './imagePicker';
-import { capacitorLauncher, type Launcher } from './launcher';
+import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorDocuments, type DocumentStore } from './documents';
 
 export interface Device {
@@ -61,7 +61,7 @@ function defaultPlatform(): Platform {
   return {
     preferences: capacitorPreferences,
     imagePicker: Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker,
-    launcher: capacitorLauncher,
+    launcher: Capacitor.isNativePlatform() ? capacitorLauncher : webLauncher,
     documents: capacitorDocuments,
     device: capacitorDevice,
     appExit: capacitorExit,

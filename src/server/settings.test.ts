@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  developerlatitude,
+  developerlineid,
+  developerlongitude,
+  developerpageurl,
+  developerphone,
   endpointFromDatabase,
+  salelinefallback,
   ipadd,
   reviewcode,
   reviewSwitch,
@@ -31,6 +37,15 @@ describe('settings', () => {
     expect(www).toBe(ipadd + '/Center/upload_image.php');
     expect(wwwupload).toBe(ipadd + '/Center/Uploadfile/app_slip/upload_image.php');
     expect(wwwquelt).toMatch(new RegExp('^' + ipadd + '/[^/]+/upload_image\\.php$'));
+  });
+
+  it('has links and a position for the contact pages in the forms they are used in', () => {
+    expect(salelinefallback).toMatch(/^line:\/\/oaMessage\/@\S+$/);
+    expect(developerlineid).toMatch(/^@\S+$/);
+    expect(developerphone).toMatch(/^\+?\d+$/);
+    expect(new URL(developerpageurl).protocol).toBe('https:');
+    expect(Math.abs(Number(developerlatitude))).toBeLessThanOrEqual(90);
+    expect(Number.isFinite(Number(developerlongitude))).toBe(true);
   });
 
   it('has a review code of five upper-case letters', () => expect(reviewcode).toMatch(/^[A-Z]{5}$/));

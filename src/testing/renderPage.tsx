@@ -33,15 +33,15 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     documents,
     exit: vi.fn(async () => undefined),
     pick: vi.fn(async () => (options.pickedImage === undefined ? null : options.pickedImage)),
-    canOpen: vi.fn(async (_url: string) => true),
-    open: vi.fn(async (_url: string) => undefined),
+    canLaunch: vi.fn(async (_url: string) => true),
+    launch: vi.fn(async (_url: string) => true),
   };
   resetPreferencesForTests();
   const parts: Platform = {
     preferences: prefs,
     documents,
     imagePicker: { pick: fake.pick },
-    launcher: { canOpen: fake.canOpen, open: fake.open },
+    launcher: { canLaunch: fake.canLaunch, launch: fake.launch },
     device: { kind: () => kind, isIOS: () => kind === 'ios' },
     appExit: { exit: fake.exit },
   };

@@ -13,6 +13,8 @@ export const black45 = 'rgba(0, 0, 0, 0.45)'; // thin outlines
 export const grey300 = '#E0E0E0'; // light-grey discs: avatar placeholder, PIN keys
 export const pinPadTopBlue = '#0D47A1'; // dark blue at the top of the PIN pad, also the PIN change pages' app bar
 export const pinPadFootBlue = '#64B5F6'; // light blue at the foot of the PIN pad
+export const green = '#4CAF50'; // 0xFF4CAF50, the messenger logo and the no-number notice's button
+export const blue = '#2196F3'; // 0xFF2196F3, the social logo and the time dialog
 export const lockScreenBackground = 'rgba(0, 0, 0, 0.8)'; // black at 80 %, behind the lock screen
 
 export const fontFamily = '"Prompt", sans-serif';

@@ -1,0 +1,71 @@
+/**
+ * How the contact pages open outside links: a telephone number, a messenger or social link with its fallback, and
+ * the notice for a contact without a telephone number.
+ */
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import { showDialog } from '../navigation/dialogs';
+import { platform } from '../platform/platform';
+import { green } from '../theme/theme';
+
+/** Dials the number: "tel://" and the number as it stands. Not awaited, no fallback, a failure is not reported. */
+export function openTelephone(number: string): void {
+  void platform()
+    .launcher.launch('tel://' + number)
+    .catch(() => undefined);
+}
+
+/**
+ * Opens the link; when it cannot be opened, the fallback, once more when that launch fails. At most three
+ * launches; it never fails.
+ */
+export async function openLinkWithFallback(link: string, fallback: string): Promise<void> {
+  const { launcher } = platform();
+  let opened: boolean;
+  try {
+    opened = await launcher.launch(link);
+  } catch {
+    await launcher.launch(fallback).catch(() => undefined);
+    return;
+  }
+  if (opened) return;
+  try {
+    await launcher.launch(fallback);
+  } catch {
+    await launcher.launch(fallback).catch(() => undefined);
+  }
+}
+
+/** The messenger link of an account id, the same on every system. */
+export function lineLink(id: string): string {
+  return 'line://oaMessage/' + id;
+}
+
+/** The social app's link of a page or profile id: by profile on iOS, by page elsewhere. */
+export function facebookLink(id: string): string {
+  return (platform().device.isIOS() ? 'fb://profile/' : 'fb://page/') + id;
+}
+
+/** The notice for a contact without a telephone number: one green "ยกเลิก"; a tap outside does not close it. */
+export function showNoNumberNotice(): Promise<void> {
+  return showDialog<void>((close) => (
+    <>
+      <DialogContent>
+        <DialogContentText>ไม่มีเบอร์โทรติดต่อ</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ color: green }}>
+          ยกเลิก
+        </Button>
+      </DialogActions>
+    </>
+  )).then(() => undefined);
+}
+
+/** Calls the number, or shows the no-number notice when there is none (only the empty text counts as none). */
+export function callOrNotice(phoneno: string): void {
+  if (phoneno === '') void showNoNumberNotice();
+  else openTelephone(phoneno);
+}

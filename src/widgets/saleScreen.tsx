@@ -1,0 +1,125 @@
+/** The screen of the two sales-advisor lists: one card per advisor with their call, messenger and social links. */
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { salelinefallback } from '../server/settings';
+import { blue, blueAccent, green, grey500 } from '../theme/theme';
+import { FacebookSquareLogo, LineLogo } from './brandIcons';
+import { callOrNotice, facebookLink, lineLink, openLinkWithFallback } from './linkRules';
+import { NetworkImage } from './networkImage';
+import { Scaffold } from './scaffold';
+import { useRowsOnEachBuild } from './useRowsOnEachBuild';
+import { useScreen } from './useScreen';
+import { loadingWidget } from './widgets';
+
+/** What a card shows of one advisor. */
+export interface AdvisorRow {
+  salename: string;
+  phoneno: string;
+  cmpname: string;
+  pathpicture: string;
+  lineid: string;
+  facebookid: string;
+}
+
+export interface SaleScreenProps {
+  /** Reads the advisors; called at every build of the screen. */
+  getSale: () => Promise<readonly AdvisorRow[]>;
+}
+
+export function SaleScreen({ getSale }: SaleScreenProps) {
+  const screen = useScreen();
+  const rows = useRowsOnEachBuild(getSale);
+  return (
+    <Scaffold
+      title="ที่ปรึกษาการขาย"
+      titleSx={{ fontWeight: 'bold', color: '#fff', fontSize: screen.h(0.025) }}
+      appBarSx={{ bgcolor: blueAccent }}
+      bodySx={{ bgcolor: '#fff' }}
+    >
+      {rows === undefined ? (
+        loadingWidget()
+      ) : (
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+          {rows.map((sale, index) => (
+            <Fragment key={index}>
+              <AdvisorCard sale={sale} />
+              <Box sx={{ height: screen.h(0.02), flexShrink: 0, display: 'flex', alignItems: 'center', px: '10px' }}>
+                <Box sx={{ height: '1px', flex: 1, bgcolor: 'divider' }} />
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Scaffold>
+  );
+}
+
+function AdvisorCard({ sale }: { sale: AdvisorRow }) {
+  const screen = useScreen();
+  const iconSize = screen.h(0.04);
+  return (
+    <Box
+      role="listitem"
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexShrink: 0, px: 1 }}
+    >
+      <ButtonBase
+        onClick={() => callOrNotice(sale.phoneno)}
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', textAlign: 'left', minWidth: 0 }}
+      >
+        <AdvisorPhoto pathpicture={sale.pathpicture} size={screen.h(0.09)} />
+        <Box sx={{ width: screen.w(0.52), display: 'flex', flexDirection: 'column' }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.02) }}>{sale.salename}</Typography>
+          <Typography noWrap sx={{ fontSize: screen.h(0.015) }}>
+            {sale.cmpname}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <PhoneIcon sx={{ fontSize: 20 }} />
+            <Typography sx={{ fontSize: screen.h(0.02) }}>{sale.phoneno}</Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexShrink: 0 }}>
+        <ButtonBase
+          aria-label="LINE"
+          onClick={() => void openLinkWithFallback(lineLink(sale.lineid), salelinefallback)}
+        >
+          <LineLogo size={iconSize} color={green} />
+        </ButtonBase>
+        <ButtonBase aria-label="Facebook" onClick={() => void openLinkWithFallback(facebookLink(sale.facebookid), '')}>
+          <FacebookSquareLogo size={iconSize} color={blue} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** The advisor's photo in a circle; without one, a grey circle with a white account icon. */
+function AdvisorPhoto({ pathpicture, size }: { pathpicture: string; size: number }) {
+  if (pathpicture === '') {
+    return (
+      <Box
+        data-testid="photo-placeholder"
+        sx={{
+          width: size,
+          height: size,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: grey500,
+          boxShadow: `1px 1px 3px 1px ${grey500}`,
+          display: 'flex',
+        }}
+      >
+        <AccountCircleIcon sx={{ fontSize: size, color: '#fff' }} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}>
+      <NetworkImage src={pathpicture} fit="cover" />
+    </Box>
+  );
+}
