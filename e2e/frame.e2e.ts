@@ -9,6 +9,28 @@ afterEach(async () => {
 
 const selectedTab = (a: OpenApp) => a.page.locator('nav button.Mui-selected');
 
+/** Taps the button named `name` and tells whether a heading `title` is on the screen by the next frame. */
+function drawnByNextFrame(a: OpenApp, name: string, title: string): Promise<boolean> {
+  return a.page.evaluate(
+    ({ name, title }) =>
+      new Promise<boolean>((resolve) => {
+        const button = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+          (element) => element.getAttribute('aria-label') === name || element.textContent?.trim() === name,
+        );
+        if (!button) throw new Error(`no button ${name}`);
+        button.click();
+        requestAnimationFrame(() =>
+          resolve(
+            [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].some(
+              (heading) => heading.textContent?.trim() === title,
+            ),
+          ),
+        );
+      }),
+    { name, title },
+  );
+}
+
 describe('the frame in the browser', () => {
   it('refuses the transactions tab while the office is closed', async () => {
     app = await openApp({
@@ -43,6 +65,30 @@ describe('the frame in the browser', () => {
     const card = app.page.locator('main button, [data-page-entry] button').filter({ hasText: 'สัญญาเลขที่' }).first();
     await card.waitFor();
     expect(await card.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Prompt');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('fetches the pages one tap away once the first screen has loaded, and then draws them right after the tap', async () => {
+    app = await openApp({ registered: { customercode: '3100500123456', pin: '246810', loginotp: true } });
+    const { page } = app;
+    const chunks = ['contractpage', 'notificationpage', 'contactcompany'];
+    await page.waitForFunction(
+      (names) =>
+        names.every((name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}-`)),
+        ),
+      chunks,
+    );
+    await page.waitForLoadState('networkidle');
+
+    expect(await drawnByNextFrame(app, 'ธุรกรรม', 'ธุรกรรม')).toBe(true);
+    await page.getByRole('button', { name: 'หน้าหลัก' }).click();
+    await page.getByRole('button', { name: 'การแจ้งเตือน' }).waitFor();
+    expect(await drawnByNextFrame(app, 'การแจ้งเตือน', 'แจ้งเตือน')).toBe(true);
+    await page.getByLabel('ย้อนกลับ').click();
+    await page.getByRole('button', { name: 'เมนู' }).click();
+    await page.getByRole('button', { name: 'เกี่ยวกับผู้พัฒนา' }).waitFor();
+    expect(await drawnByNextFrame(app, 'เกี่ยวกับผู้พัฒนา', 'เกี่ยวกับผู้พัฒนา')).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import { getPreferences } from './platform/prefstore';
 import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
 import { lazyPage } from './navigation/lazyPage';
+import { usePreloadWhenIdle } from './navigation/preload';
 
 // The first tab is the first screen; the other tabs and the routes load when they are first shown.
 const PasscodePage = lazyPage(() => import('./pages/passcodepage').then((m) => m.PasscodePage));
@@ -31,6 +32,7 @@ const ContractPage = lazyPage(() => import('./pages/contractpage').then((m) => m
 const ContactusPage = lazyPage(() => import('./pages/contactus').then((m) => m.ContactusPage));
 const SalePage = lazyPage(() => import('./pages/salepage').then((m) => m.SalePage));
 const ProfilePage = lazyPage(() => import('./pages/profilepage').then((m) => m.ProfilePage));
+const tabPages = [PasscodePage, ContractPage, ContactusPage, SalePage];
 
 const tabs = [
   { label: 'หน้าหลัก', icon: <HomeIcon /> },
@@ -47,6 +49,7 @@ export function MyApp() {
   const [index, setIndex] = useState(0);
   const [secondTab, setSecondTab] = useState<ComponentType>(() => PasscodePage);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  usePreloadWhenIdle(tabPages);
 
   useEffect(() => {
     let alive = true;

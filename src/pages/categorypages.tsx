@@ -8,6 +8,7 @@ import { selectRows, text } from '../server/gateway';
 import { www } from '../server/settings';
 import { number_format } from '../server/formats';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
 import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
@@ -17,6 +18,7 @@ import { deepOrangeAccent } from '../theme/theme';
 import { NetworkImage } from '../widgets/networkImage';
 
 const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));
+const oneTapAway = [DetailProductPage];
 
 /** One product of a category list. */
 export interface CategorySubmodel {
@@ -88,6 +90,7 @@ function useProductCount(spcatcode: CategoryCode): string {
 
 function useOpenDetail() {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   return (row: CategorySubmodel) => void nav.push(DetailProductPage, { p_submodel: row.submodel ?? '' });
 }
 

@@ -18,6 +18,7 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type Navigator } from '../navigation/stack';
 import { blueAccent, blueAccentLight } from '../theme/theme';
 import { askToRegister } from '../widgets/registerfirst';
@@ -30,6 +31,15 @@ const SaleDetail = lazyPage(() => import('./credit_saledetail').then((m) => m.Sa
 const ChassisnoPage = lazyPage(() => import('./report_chassisnopage').then((m) => m.ChassisnoPage));
 const SaleAllDetailPage = lazyPage(() => import('./salealldetailpage').then((m) => m.SaleAllDetailPage));
 const ContactCompanyPage = lazyPage(() => import('./contactcompany').then((m) => m.ContactCompanyPage));
+const drawerPages = [
+  RegisterPage,
+  ProfilePage,
+  OldPassword,
+  SaleDetail,
+  ChassisnoPage,
+  SaleAllDetailPage,
+  ContactCompanyPage,
+];
 
 /**
  * The register-first question of the home page. "ลงทะเบียน" puts a fresh registration page in the frame's place,
@@ -112,6 +122,7 @@ export interface HomeDrawerProps {
  */
 export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDrawerProps) {
   const nav = useNavigator();
+  usePreloadWhenIdle(drawerPages);
   // Kept here, so that opening and closing the drawer does not redraw the home page.
   const [open, setOpen] = useState(false);
   useImperativeHandle(

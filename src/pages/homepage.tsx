@@ -17,6 +17,7 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import useEmblaCarousel from 'embla-carousel-react';
 import { showDialog, showQuestion } from '../navigation/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { getPreferences } from '../platform/prefstore';
@@ -40,12 +41,14 @@ export function _getalertStatement(customercode: string): string {
 }
 
 const NotificationPage = lazyPage(() => import('./notificationpage').then((m) => m.NotificationPage));
+const oneTapAway = [NotificationPage];
 
 const homeTheme = createTheme({ typography: { fontFamily } }, thTH);
 const TOOLBAR_HEIGHT = 56;
 
 export function HomePage() {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   const [customercode, setCustomercode] = useState('');
   const [arname, setArname] = useState('');
