@@ -36,6 +36,7 @@ import {
   _serviceFields,
 } from '../../src/pages/report_service';
 import { _getBranchStatement } from '../../src/pages/branchpage';
+import { _getCmpcodeStatement } from '../../src/pages/contactus';
 import type { Gateway } from '../src/gateway';
 import { CREDIT_FIELDS } from '../src/posts';
 import { DEMO_CUSTOMERS } from '../src/demo-data';
@@ -450,11 +451,9 @@ const cases: Case[] = [
     check: (rows) => expect(column(rows, 'salename')).toHaveLength(5),
   },
   {
-    // inline until the page exists
     name: 'branch contacts, closed branches left out',
     path: www,
-    statement:
-      "select cmpcode,cmpname,addressi,addressii,addressiii,phoneno,opendaily, openholiday,latitude,longitude from hlp_branchno where cancel='N' order by cmpcode",
+    statement: _getCmpcodeStatement,
     check: (rows) => {
       expect(column(rows, 'cmpcode')).toEqual(['01', '02', '03', '04']);
       expect(rows[0]).toMatchObject({ latitude: '13.8155', longitude: '100.5614', phoneno: '02-123-4567' });

@@ -1,5 +1,119 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { selectRows } from '../server/gateway';
+import { www } from '../server/settings';
+import { lazyPage } from '../navigation/lazyPage';
+import { useBackHandler, useNavigator } from '../navigation/stack';
+import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { loadingWidget } from '../widgets/widgets';
 
+// The map library loads with the map page only.
+const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
+
+/** One branch of the group that is open for business. */
+export interface Cmpcode {
+  cmpcode: string;
+  cmpname: string;
+  addressi: string;
+  addressii: string;
+  addressiii: string;
+  phoneno: string;
+  opendaily: string;
+  openholiday: string;
+  latitude: string;
+  longitude: string;
+}
+
+export const _getCmpcodeStatement =
+  "select cmpcode,cmpname,addressi,addressii,addressiii,phoneno,opendaily, openholiday,latitude,longitude from hlp_branchno where cancel='N' order by cmpcode";
+
+const keys = [
+  'cmpcode',
+  'cmpname',
+  'addressi',
+  'addressii',
+  'addressiii',
+  'phoneno',
+  'opendaily',
+  'openholiday',
+  'latitude',
+  'longitude',
+] as const;
+
+export async function _getCmpcode(): Promise<Cmpcode[]> {
+  const rows = await selectRows(www, _getCmpcodeStatement, keys);
+  const branches = rows.map((row): Cmpcode => ({
+    cmpcode: row.cmpcode ?? '',
+    cmpname: row.cmpname ?? '',
+    addressi: row.addressi ?? '',
+    addressii: row.addressii ?? '',
+    addressiii: row.addressiii ?? '',
+    phoneno: row.phoneno ?? '',
+    opendaily: row.opendaily ?? '',
+    openholiday: row.openholiday ?? '',
+    latitude: row.latitude ?? '',
+    longitude: row.longitude ?? '',
+  }));
+  console.log(String(branches.length));
+  return branches;
+}
+
+/** The contact tab: every open branch with its address, telephone number and opening hours. */
 export function ContactusPage() {
-  return <Scaffold title="ติดต่อสาขา" />;
+  const nav = useNavigator();
+  const screen = useScreen();
+  const rows = useRowsOnEachBuild(_getCmpcode);
+  const _onBackPressed = () => {
+    nav.clearToHome();
+    return false;
+  };
+  useBackHandler(_onBackPressed);
+
+  return (
+    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: '#fff', fontSize: screen.h(0.025) }}>
+      {rows === undefined ? (
+        loadingWidget()
+      ) : (
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+          {rows.map((branch, index) => (
+            <Card role="listitem" key={index} sx={{ m: 0.5, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+              <ButtonBase
+                onClick={() => void nav.push(GoogleMapPage, { latitude: branch.latitude, longitude: branch.longitude })}
+                sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.022) }}>{branch.cmpname}</Typography>
+                  <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                    {[branch.addressi, branch.addressii, branch.addressiii].join(' ')}
+                  </Typography>
+                </Box>
+                <NavigationIcon sx={{ color: 'action.active' }} />
+              </ButtonBase>
+              <ButtonBase
+                onClick={() => callOrNotice(branch.phoneno)}
+                sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+              >
+                <PhoneIcon sx={{ fontSize: screen.h(0.04), color: 'action.active' }} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: screen.h(0.02), whiteSpace: 'pre-wrap' }}>{branch.phoneno}</Typography>
+                  <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                    {branch.opendaily}
+                    {'\n'}
+                    {branch.openholiday}
+                  </Typography>
+                </Box>
+              </ButtonBase>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Scaffold>
+  );
 }

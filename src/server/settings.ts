@@ -28,7 +28,7 @@ export const paymentphone: string = env.VITE_PAYMENTPHONE?.trim() || '02-123-456
 /** The maker's official messenger account, opened when an advisor's own messenger link cannot be. */
 export const salelinefallback: string = env.VITE_SALELINEFALLBACK?.trim() || 'line://oaMessage/@zovdemo';
 
-export const developername: string = env.VITE_DEVELOPERNAME?.trim() || 'Lanna Demo Soft';
+export const developername: string = env.VITE_DEVELOPERNAME?.trim() || 'ลานนา เดโม ซอฟต์';
 export const developeraddress: string =
   env.VITE_DEVELOPERADDRESS?.trim() || '99/9 ถนนตัวอย่าง ตำบลสุเทพ อำเภอเมืองเชียงใหม่ จังหวัดเชียงใหม่ 50200';
 export const developerlatitude: string = env.VITE_DEVELOPERLATITUDE?.trim() || '18.7953';
@@ -39,7 +39,7 @@ export const developermail: string = env.VITE_DEVELOPERMAIL?.trim() || 'contact@
 export const developerpagelabel: string = env.VITE_DEVELOPERPAGELABEL?.trim() || 'Lanna Demo Soft';
 export const developerpageid: string = env.VITE_DEVELOPERPAGEID?.trim() || '100000000000001';
 export const developerpageurl: string = env.VITE_DEVELOPERPAGEURL?.trim() || 'https://www.example.com/lannademosoft';
-export const developerlinelabel: string = env.VITE_DEVELOPERLINELABEL?.trim() || 'Lanna Demo Soft';
+export const developerlinelabel: string = env.VITE_DEVELOPERLINELABEL?.trim() || 'LINE @lannademosoft';
 export const developerlineid: string = env.VITE_DEVELOPERLINEID?.trim() || '@lannademosoft';
 
 /** OpenStreetMap's standard raster tiles, with the attribution its tile policy asks for. */
