@@ -25,6 +25,7 @@ import {
   _getTambolStatement,
 } from '../../src/pages/credit_addresspage';
 import { _getPricecStatement } from '../../src/pages/credit_productdetail';
+import { _getContractStatement as applicationStatusStatement } from '../../src/pages/credit_saledetail';
 import { submissionFields } from '../../src/pages/credit_draft';
 import { _getSaleStatement } from '../../src/pages/salepage';
 import { _getSaleStatement as _getSale2Statement } from '../../src/pages/salepage2';
@@ -53,8 +54,6 @@ const wwwall = '/Center/executeappall.php';
 const wwwupload = '/Center/Uploadfile/app_slip/upload_image.php';
 const wwwcredit = '/Center/executeapp_credit.php';
 const wwwquelt = '/Review/upload_image.php';
-
-const q = (value: string) => "'" + value.replace(/'/g, "''") + "'";
 
 interface Case {
   name: string;
@@ -396,7 +395,6 @@ const cases: Case[] = [
     check: (rows) => expect(rows).toEqual([]),
   },
   {
-    // inline until the page exists
     name: 'application status list',
     path: www,
     statement: applicationStatusStatement(somchai.code),
@@ -421,7 +419,6 @@ const cases: Case[] = [
     },
   },
   {
-    // inline until the page exists
     name: 'application status list before the customer code is read',
     path: www,
     statement: applicationStatusStatement(''),
@@ -535,24 +532,6 @@ const cases: Case[] = [
       expect(column(rows, 'cmpname')).toEqual(['สำนักงานใหญ่ กรุงเทพฯ', 'สาขาเชียงใหม่', 'สาขาขอนแก่น', 'สาขาชลบุรี']),
   },
 ];
-
-function applicationStatusStatement(login: string): string {
-  const firstLine = '(select d.submodel from tbldtlrequestforms d where d.requestno = r.requestno and d.seqno = 1)';
-  return (
-    "select r.requestno,toscreendate(r.requestdate)||' - '||substr(r.timeupdate,1,5) as drequest," +
-    "c.prefix||c.arname||' '||c.lname as arname," +
-    `(select s.submodel from tblsubmodel s where s.submodel = ${firstLine}) as submodel,` +
-    `(select s.meaning from tblsubmodel s where s.submodel = ${firstLine}) as submodelmeaning,` +
-    `(select p.meaning from tblproductcode p where p.productcode = (select s.productcode from tblsubmodel s where s.submodel = ${firstLine})) as productmeaning,` +
-    'r.intsallmentamt as amtperperiod,hpamount as hploannet,r.totalperiod,' +
-    "case r.statusapprove when 'Y' then 'อนุมัติ' when 'W' then 'รอติดต่อกลับ' else 'ตีกลับ' end as statusapprove " +
-    'from tblrequestforms r left join tblcustomer c on r.idcardno = c.customercode ' +
-    `where r.requesttype = 'RQ' and r.cancel = 'N' and r.idcardno = ${q(login)} ` +
-    "and r.statusapprove is not null and r.statusapprove <> 'N' " +
-    "and r.requestno not in (select requestno from tblmststock where cancel = 'N' and stocktype in ('HP','JT')) " +
-    'order by r.requestdate desc,r.requestno desc'
-  );
-}
 
 describe('the app statements on the demo data', () => {
   let gateway: Gateway;

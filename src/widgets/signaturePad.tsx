@@ -1,0 +1,88 @@
+/**
+ * A finger-drawn signature on a canvas: a black pen of width 3 on a transparent background, drawn at the device's
+ * pixel ratio, exported as PNG bytes. Load this module with the page that uses it: the drawing library comes
+ * with it.
+ */
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import SignaturePad from 'signature_pad';
+
+export interface SignatureController {
+  /** Whether no stroke is on the pad. */
+  isEmpty(): boolean;
+  clear(): void;
+  /** The drawing as PNG bytes. */
+  toPngBytes(): Promise<Uint8Array>;
+}
+
+export interface SignatureBoxProps {
+  controller: Ref<SignatureController>;
+  width: number;
+  height: number;
+  label?: string;
+}
+
+const PEN_WIDTH = 3;
+
+export function SignatureBox({ controller, width, height, label }: SignatureBoxProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const padRef = useRef<SignaturePad | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const pad = new SignaturePad(canvas, {
+      penColor: '#000000',
+      minWidth: PEN_WIDTH,
+      maxWidth: PEN_WIDTH,
+      dotSize: PEN_WIDTH,
+      backgroundColor: 'rgba(0,0,0,0)',
+    });
+    padRef.current = pad;
+    return () => {
+      pad.off();
+      padRef.current = null;
+    };
+  }, []);
+
+  // A canvas loses its drawing when its size changes, so the strokes are drawn again at the new size.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const pad = padRef.current;
+    if (!canvas || !pad) return;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    const strokes = pad.toData();
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.getContext('2d')?.scale(ratio, ratio);
+    pad.clear();
+    if (strokes.length > 0) pad.fromData(strokes);
+  }, [width, height]);
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      isEmpty: () => padRef.current?.isEmpty() ?? true,
+      clear: () => padRef.current?.clear(),
+      toPngBytes: () =>
+        new Promise<Uint8Array>((resolve, reject) => {
+          const canvas = canvasRef.current;
+          if (!canvas) return reject(new Error('no signature pad'));
+          canvas.toBlob((blob) => {
+            if (!blob) return reject(new Error('PNG export failed'));
+            blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+          }, 'image/png');
+        }),
+    }),
+    [],
+  );
+
+  return (
+    <Box
+      component="canvas"
+      ref={canvasRef}
+      aria-label={label}
+      sx={{ display: 'block', width, height, touchAction: 'none', bgcolor: '#fff' }}
+    />
+  );
+}
