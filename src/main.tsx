@@ -20,7 +20,7 @@ import { NavigatorRoot, type Routes } from './navigation/stack';
 import { DialogHost } from './navigation/dialogs';
 import { ToastHost, showToast } from './platform/toast';
 import { onAppEnded, platform } from './platform/platform';
-import { getPreferences } from './platform/prefstore';
+import { useOnScreen } from './widgets/useOnScreen';
 import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
 import { lazyPage } from './navigation/lazyPage';
@@ -51,21 +51,13 @@ export function MyApp() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   usePreloadWhenIdle(tabPages);
 
-  useEffect(() => {
-    let alive = true;
-    const onScreen = async () => {
-      const store = await getPreferences();
-      const page = store.getString('loginotp') === 'Y' ? ContractPage : PasscodePage;
-      if (alive) setSecondTab(() => page);
-    };
-    onScreen().catch(() => undefined);
+  useOnScreen(({ store, alive }) => {
     _getopen(() => {
-      if (alive) redraw();
+      if (alive()) redraw();
     }).catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+    const page = store.getString('loginotp') === 'Y' ? ContractPage : PasscodePage;
+    setSecondTab(() => page);
+  });
 
   const onTap = (tapped: number) => {
     console.log(officeHours.open === undefined ? 'null' : officeHours.open);

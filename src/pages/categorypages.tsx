@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -12,6 +12,7 @@ import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
 import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
 import { deepOrangeAccent } from '../theme/theme';
@@ -66,8 +67,7 @@ export function gridCellCount(cntsubmodel: string, rows: readonly unknown[] | un
 function useProductCount(spcatcode: CategoryCode): string {
   const [cntsubmodel, setCntsubmodel] = useState('0');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let alive = true;
+  useOnScreen(({ alive }) => {
     const _loadcount = async () => {
       const rows = await selectRows(www, _loadcountStatement(spcatcode));
       const counts = rows.map((row) => {
@@ -76,15 +76,12 @@ function useProductCount(spcatcode: CategoryCode): string {
         if (count === undefined) throw new Error('"cntsubmodel" is missing');
         return count;
       });
-      if (!alive) return;
+      if (!alive()) return;
       for (const count of counts) setCntsubmodel(count);
       redraw();
     };
     _loadcount().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [spcatcode]);
+  });
   return cntsubmodel;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,9 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { registeredCustomer } from '../platform/prefkeys';
 import { getPreferences } from '../platform/prefstore';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { showToast } from '../platform/toast';
 import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/gateway';
 import { number_format } from '../server/formats';
@@ -85,17 +87,10 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
   const submodel = useRef(p_submodel).current;
   const customer = useRef({ customercode: '', arname: '', mobileno: '' });
 
-  useEffect(() => {
-    const onScreen = async () => {
-      const store = await getPreferences();
-      customer.current = {
-        customercode: store.getString('login') ?? '',
-        arname: store.getString('arname') ?? '',
-        mobileno: store.getString('mobileno') ?? '',
-      };
-    };
-    onScreen().catch(() => undefined);
-  }, []);
+  useOnScreen(({ store }) => {
+    const { login, arname, mobileno } = registeredCustomer(store);
+    customer.current = { customercode: login ?? '', arname: arname ?? '', mobileno: mobileno ?? '' };
+  });
 
   const _getSubmodel = async () => (await selectRows(www, _getSubmodelStatement(submodel))).map(toSubmodel);
   const rows = useRowsOnEachBuild(_getSubmodel);

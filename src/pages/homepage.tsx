@@ -20,7 +20,8 @@ import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { getPreferences } from '../platform/prefstore';
+import { registeredCustomer } from '../platform/prefkeys';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
 import { fontFamily } from '../theme/theme';
@@ -55,49 +56,42 @@ export function HomePage() {
   const [profileImage, setProfileImage] = useState<ReactNode>(undefined);
   const [countalert, setCountalert] = useState('0');
   const [viewHeight, setViewHeight] = useState(0);
-  const alive = useRef(true);
   const shownCount = useRef('0');
   const scroller = useRef<HTMLDivElement>(null);
   const drawer = useRef<HomeDrawerHandle>(null);
   const expandedHeight = screen.h(0.3);
   const collapseBy = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
 
-  const _getalert = useCallback(async (code: string) => {
-    console.log('LL');
-    const rows = await selectRows(reviewSwitch(code, wwwupload), _getalertStatement(code));
-    for (const row of rows) {
-      const value = text(row, 'countalert');
-      if (value === undefined) throw new Error('"countalert" is missing');
-      if (!alive.current) return value;
-      shownCount.current = value;
-      setCountalert(value);
-    }
-    console.log(shownCount.current);
-    return shownCount.current;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const onScreen = async () => {
-      const store = await getPreferences();
-      const code = store.getString('login') ?? '';
-      if (!alive.current) return;
-      setArname(store.getString('arname') ?? '');
-      setCustomercode(code);
-      void _getalert(code).catch(() => undefined);
-    };
+  const { alive } = useOnScreen(({ store, alive }) => {
+    const { login, arname } = registeredCustomer(store);
+    const code = login ?? '';
+    setArname(arname ?? '');
+    setCustomercode(code);
+    void _getalert(code).catch(() => undefined);
     const loadImageFromPrefs = async () => {
-      const store = await getPreferences();
       if (store.getString('IMAGE_KEY') === undefined) return;
       const base64 = await ImageSharedPrefs.loadImageFromPrefs();
-      if (alive.current && base64 !== undefined) setProfileImage(ImageSharedPrefs.imageFrom64BaseString(base64));
+      if (alive() && base64 !== undefined) setProfileImage(ImageSharedPrefs.imageFrom64BaseString(base64));
     };
-    onScreen().catch(() => undefined);
     loadImageFromPrefs().catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [_getalert]);
+  });
+
+  const _getalert = useCallback(
+    async (code: string) => {
+      console.log('LL');
+      const rows = await selectRows(reviewSwitch(code, wwwupload), _getalertStatement(code));
+      for (const row of rows) {
+        const value = text(row, 'countalert');
+        if (value === undefined) throw new Error('"countalert" is missing');
+        if (!alive()) return value;
+        shownCount.current = value;
+        setCountalert(value);
+      }
+      console.log(shownCount.current);
+      return shownCount.current;
+    },
+    [alive],
+  );
 
   useEffect(() => {
     if (scroller.current) setViewHeight(scroller.current.clientHeight);
@@ -109,7 +103,7 @@ export function HomePage() {
   const onBell = async () => {
     if (customercode === '') return registerFirst(nav);
     await nav.push(NotificationPage, { p_customercode: customercode });
-    if (alive.current) void _getalert(customercode).catch(() => undefined);
+    if (alive()) void _getalert(customercode).catch(() => undefined);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,7 +14,8 @@ import { lazyPage } from '../navigation/lazyPage';
 import { BankPage } from './bankpage';
 import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
-import { getPreferences } from '../platform/prefstore';
+import { registeredCustomer } from '../platform/prefkeys';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { platform } from '../platform/platform';
 import { showToast } from '../platform/toast';
 import { showMessage } from '../navigation/dialogs';
@@ -106,28 +107,16 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const customer = useRef({ login: '', arname: '', mobileno: '' });
   const latestRequest = useRef(0);
   const posting = useRef(false);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    const onScreen = async () => {
-      const store = await getPreferences();
-      customer.current = {
-        login: store.getString('login') ?? '',
-        arname: store.getString('arname') ?? '',
-        mobileno: store.getString('mobileno') ?? '',
-      };
-    };
-    onScreen().catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { alive } = useOnScreen(({ store }) => {
+    const { login, arname, mobileno } = registeredCustomer(store);
+    customer.current = { login: login ?? '', arname: arname ?? '', mobileno: mobileno ?? '' };
+  });
 
   const pickPhoto = (source: 'camera' | 'gallery') => {
     const mine = ++latestRequest.current;
     setRequest('pending');
-    const isLatest = () => alive.current && mine === latestRequest.current;
+    const isLatest = () => alive() && mine === latestRequest.current;
     platform()
       .imagePicker.pick({ source, quality: 60 })
       .then(
@@ -150,7 +139,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
 
   const onBank = async () => {
     const chosen = await nav.push(BankPage, {});
-    if (chosen && alive.current) setbank(chosen[0], chosen[1]);
+    if (chosen && alive()) setbank(chosen[0], chosen[1]);
   };
 
   const onDate = async () => {
@@ -162,7 +151,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
       first: new Date(now.getFullYear() - 70, 0, 1),
       last: new Date(now.getFullYear() + 1, 0, 1),
     });
-    if (picked && alive.current) setDateText(_dateText(picked));
+    if (picked && alive()) setDateText(_dateText(picked));
   };
 
   const onTime = async () => {
@@ -173,7 +162,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
       initial: new Date(),
       onReport: (time) => (chosenTime.current = time),
     });
-    if (ok && alive.current) setTimeText(_timeText(chosenTime.current));
+    if (ok && alive()) setTimeText(_timeText(chosenTime.current));
   };
 
   const upload = (picture: KeptPicture) =>

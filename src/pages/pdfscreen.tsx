@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import type { PageComponent } from '../navigation/stack';
 import type { PdfDocumentViewProps } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
 
 // The PDF engine loads with this page only; if its code cannot be loaded the page shows an empty viewer.
@@ -53,25 +54,22 @@ interface Saved {
 export const PDFScreen: PageComponent<PDFScreenProps> = function PDFScreen({ urlpdf, p_type }: PDFScreenProps) {
   const screen = useScreen();
   const [saved, setSaved] = useState<Saved | undefined>(undefined);
-  const started = useRef(false);
-  const alive = useRef(true);
 
+  const { alive } = useOnScreen();
+  const started = useRef(false);
+
+  // The download starts at once and is written to the phone even when the page is closed before it ends.
   useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      const loadPdf = async () => {
-        console.log(urlpdf);
-        const bytes = await fetchPost(urlpdf);
-        const path = await writeCounter(bytes);
-        if (alive.current) setSaved({ path, bytes });
-      };
-      loadPdf().catch((error: unknown) => console.log(String(error)));
-    }
-    return () => {
-      alive.current = false;
+    if (started.current) return;
+    started.current = true;
+    const loadPdf = async () => {
+      console.log(urlpdf);
+      const bytes = await fetchPost(urlpdf);
+      const path = await writeCounter(bytes);
+      if (alive()) setSaved({ path, bytes });
     };
-  }, [urlpdf]);
+    loadPdf().catch((error: unknown) => console.log(String(error)));
+  }, [urlpdf, alive]);
 
   const loading = <Box sx={{ textAlign: 'center', width: '100%' }}>Loading</Box>;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -7,7 +7,7 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import CakeIcon from '@mui/icons-material/Cake';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
-import { getPreferences } from '../platform/prefstore';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, reviewSwitch } from '../server/settings';
 import { blueAccent } from '../theme/theme';
@@ -43,8 +43,7 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
   const toHome = () => navigator.clearToHome();
   useBackHandler(toHome);
 
-  useEffect(() => {
-    let alive = true;
+  useOnScreen(({ store, alive }) => {
     const _loadcustomer = async (endpoint: string) => {
       if (p_customercode === undefined) return;
       const rows = await selectRows(reviewSwitch(p_customercode, endpoint), _loadcustomerStatement(p_customercode), [
@@ -52,23 +51,16 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
         'brithdate',
         'mobileno',
       ]);
-      if (!alive) return;
+      if (!alive()) return;
       for (const row of rows) {
         setCustomer({ arname: row.arname ?? '', brithdate: row.brithdate ?? '', mobileno: row.mobileno ?? '' });
       }
     };
-    const onScreen = async () => {
-      const store = await getPreferences();
-      const dbmsname = store.getString('database') ?? '';
-      const endpoint = endpointFromDatabase(dbmsname);
-      console.log(dbmsname);
-      void _loadcustomer(endpoint).catch(() => undefined);
-    };
-    onScreen().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [p_customercode]);
+    const dbmsname = store.getString('database') ?? '';
+    const endpoint = endpointFromDatabase(dbmsname);
+    console.log(dbmsname);
+    void _loadcustomer(endpoint).catch(() => undefined);
+  });
 
   return (
     <Scaffold title="ข้อมูลส่วนบุคคล" titleSx={{ fontWeight: 'bold', fontSize: 20 }} back="none">

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { getPreferences } from '../platform/prefstore';
+import { useOnScreen } from '../widgets/useOnScreen';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
 import { blueAccent, lockScreenBackground } from '../theme/theme';
@@ -53,32 +53,24 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
   const shown = useRef({ otpcode, arname: '', mobileno: '', endpoint: '' });
   shown.current.otpcode = otpcode;
 
-  useEffect(() => {
-    let alive = true;
+  useOnScreen(({ store, alive }) => {
     const _getarname = async () => {
       const rows = await selectRows(
         reviewSwitch(p_customercode, shown.current.endpoint),
         _getarnameStatement(p_customercode),
         ['arname', 'mobileno'],
       );
-      if (!alive) return;
+      if (!alive()) return;
       for (const row of rows) {
         shown.current.arname = row.arname ?? '';
         shown.current.mobileno = row.mobileno ?? '';
       }
     };
-    const onScreen = async () => {
-      const store = await getPreferences();
-      const dbmsname = store.getString('database') ?? '';
-      shown.current.endpoint = endpointFromDatabase(dbmsname);
-      void _getarname().catch(() => undefined);
-    };
-    onScreen().catch(() => undefined);
-    return () => {
-      alive = false;
-      verificationController.close();
-    };
-  }, [p_customercode, verificationController]);
+    const dbmsname = store.getString('database') ?? '';
+    shown.current.endpoint = endpointFromDatabase(dbmsname);
+    void _getarname().catch(() => undefined);
+  });
+  useEffect(() => () => verificationController.close(), [verificationController]);
 
   const _insertalert = async () => {
     const { arname, mobileno } = shown.current;

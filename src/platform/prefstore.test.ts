@@ -37,7 +37,12 @@ describe('preference store', () => {
     const store = await getPreferences();
     expect(store.getString('login')).toBe('1101');
     expect(store.getBool('is_login')).toBe(true);
-    expect(store.getBool('absent')).toBeUndefined();
+    expect(store.getString('database')).toBeUndefined();
+  });
+
+  it('reads an absent boolean as absent', async () => {
+    withBackend({ login: '1101' });
+    expect((await getPreferences()).getBool('is_login')).toBeUndefined();
   });
 
   it('removes a key when an absent value is written', async () => {
@@ -53,38 +58,38 @@ describe('preference store', () => {
     const order: string[] = [];
     const originalSet = backend.set;
     backend.set = async (key, value) => {
-      await new Promise((r) => setTimeout(r, key === 'a' ? 20 : 0));
+      await new Promise((r) => setTimeout(r, key === 'login' ? 20 : 0));
       order.push(key + '=' + value);
       await originalSet(key, value);
     };
     const store = await getPreferences();
-    void store.setString('a', '1');
-    void store.setString('b', '2');
-    void store.setString('a', '3');
+    void store.setString('login', '1');
+    void store.setString('arname', '2');
+    void store.setString('login', '3');
     await store.flush();
-    expect(order).toEqual(['a=1', 'b=2', 'a=3']);
-    expect(backend.data.get('a')).toBe('3');
+    expect(order).toEqual(['login=1', 'arname=2', 'login=3']);
+    expect(backend.data.get('login')).toBe('3');
   });
 
   it('keeps a refused write in memory for the run and reports it to whoever waits', async () => {
     const backend = withBackend();
     backend.failWrites = true;
     const store = await getPreferences();
-    await expect(store.setString('k', 'v')).rejects.toThrow();
-    expect(store.getString('k')).toBe('v');
+    await expect(store.setString('submodel', 'v')).rejects.toThrow();
+    expect(store.getString('submodel')).toBe('v');
     backend.failWrites = false;
-    await store.setString('k2', 'v2');
-    expect(backend.data.get('k2')).toBe('v2');
+    await store.setString('database', 'v2');
+    expect(backend.data.get('database')).toBe('v2');
   });
 
   it('opens once and tries again after a failed opening', async () => {
-    const backend = withBackend({ x: '1' });
+    const backend = withBackend({ loginotp: '1' });
     const originalKeys = backend.keys;
     backend.keys = async () => Promise.reject(new Error('locked'));
     await expect(getPreferences()).rejects.toThrow('locked');
     backend.keys = originalKeys;
     const store = await getPreferences();
-    expect(store.getString('x')).toBe('1');
+    expect(store.getString('loginotp')).toBe('1');
     expect(await getPreferences()).toBe(store);
   });
 });

@@ -3,6 +3,7 @@
  * once, while the writes reach storage in the background, in the order they were made.
  */
 import { platform } from './platform';
+import type { BoolKey, PrefKey, TextKey } from './prefkeys';
 
 export class PreferenceStore {
   private readonly values: Map<string, string>;
@@ -12,12 +13,12 @@ export class PreferenceStore {
     this.values = values;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: TextKey): string | undefined {
     return this.values.get(key);
   }
 
   /** Booleans are kept as the texts "true" and "false". */
-  getBool(key: string): boolean | undefined {
+  getBool(key: BoolKey): boolean | undefined {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     return value === 'true';
@@ -28,18 +29,19 @@ export class PreferenceStore {
   }
 
   /** Sets a text; absent removes the key. Visible at once; the returned promise settles when it is stored. */
-  setString(key: string, value: string | undefined | null): Promise<void> {
+  setString(key: TextKey, value: string | undefined | null): Promise<void> {
     if (value === undefined || value === null) return this.remove(key);
     this.values.set(key, value);
     return this.persist((backend) => backend.set(key, value));
   }
 
-  setBool(key: string, value: boolean | undefined | null): Promise<void> {
+  setBool(key: BoolKey, value: boolean | undefined | null): Promise<void> {
     if (value === undefined || value === null) return this.remove(key);
-    return this.setString(key, value ? 'true' : 'false');
+    this.values.set(key, value ? 'true' : 'false');
+    return this.persist((backend) => backend.set(key, value ? 'true' : 'false'));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
     return this.persist((backend) => backend.remove(key));
   }

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
-import { getPreferences, type PreferenceStore } from '../platform/prefstore';
+import type { PreferenceStore } from '../platform/prefstore';
+import { useOnScreen } from './useOnScreen';
 import { blueAccent, grey300, pinPadFootBlue, pinPadTopBlue } from '../theme/theme';
 import { useScreen } from './useScreen';
 import { PictureCircle, useStoredPicture } from './useStoredPicture';
@@ -42,27 +43,17 @@ export function PinPad(props: PinPadProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const _digitSlots = useRef<Array<number | undefined>>(Array.from({ length: SLOTS }, () => undefined));
   const _checking = useRef(false);
-  const mounted = useRef(true);
   const [arname, setArname] = useState('');
   const [_image] = useStoredPicture();
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
-    mounted.current = true;
-    const onScreen = async () => {
-      const store = await getPreferences();
-      if (!mounted.current) return;
-      latest.current.onSetup?.(store);
-      setArname(store.getString('arname') ?? '');
-      // The set-up's redraw happens even when the name is unchanged: the page checks its state after each draw.
-      redraw();
-    };
-    onScreen().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { alive } = useOnScreen(({ store }) => {
+    latest.current.onSetup?.(store);
+    setArname(store.getString('arname') ?? '');
+    // The set-up's redraw happens even when the name is unchanged: the page checks its state after each draw.
+    redraw();
+  });
 
   useEffect(() => {
     latest.current.onAfterDraw?.();
@@ -73,7 +64,7 @@ export function PinPad(props: PinPadProps) {
       _digitSlots.current = _digitSlots.current.map(() => undefined);
       redraw();
     },
-    isMounted: () => mounted.current,
+    isMounted: alive,
   };
 
   const runAction = (pin: string) => {

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { getPreferences } from '../platform/prefstore';
 import { ImageSharedPrefs } from './imageSharedPrefs';
+import { useOnScreen } from './useOnScreen';
 
 /** The stored profile picture as a view, or undefined when none is stored or it is not Base64. */
 export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
@@ -18,17 +19,10 @@ export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
  */
 export function useStoredPicture(): [ReactNode | undefined, (picture: ReactNode | undefined) => void] {
   const [picture, setPicture] = useState<ReactNode | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    loadImageFromPrefs()
-      .then((view) => {
-        if (alive && view !== undefined) setPicture((shown: ReactNode | undefined) => shown ?? view);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useOnScreen(async ({ alive }) => {
+    const view = await loadImageFromPrefs();
+    if (alive() && view !== undefined) setPicture((shown: ReactNode | undefined) => shown ?? view);
+  });
   return [picture, setPicture];
 }
 

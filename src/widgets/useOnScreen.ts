@@ -1,0 +1,34 @@
+import { useEffect, useRef, useState } from 'react';
+import { getPreferences, type PreferenceStore } from '../platform/prefstore';
+
+export interface OnScreen {
+  /** The opened preference store. */
+  store: PreferenceStore;
+  /** False once the page is gone: an answer that arrives later changes nothing. */
+  alive: () => boolean;
+}
+
+/**
+ * Runs a page's set-up step once, after its first draw, with the preference store. A set-up that fails leaves
+ * the page with its initial values; nothing is reported. The returned `alive` tells the page's handlers too
+ * whether the page is still there when their answer arrives.
+ */
+export function useOnScreen(setup?: (screen: OnScreen) => unknown): { alive: () => boolean } {
+  const latest = useRef(setup);
+  latest.current = setup;
+  const mounted = useRef(true);
+  const [alive] = useState(() => () => mounted.current);
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      const run = latest.current;
+      if (!run) return;
+      const store = await getPreferences();
+      if (mounted.current) await run({ store, alive });
+    })().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [alive]);
+  return { alive };
+}
