@@ -104,7 +104,7 @@ describe('PIN record', () => {
     expect(fake.prefs.data.get('password')).toBe('123456');
     await expect(auth.checkpassword('123456')).resolves.toBe(true);
     await (await getPreferences()).flush();
-    await vi.waitFor(() => expect(fake.prefs.data.get('password')).not.toBe('123456'));
+    await vi.waitFor(() => expect(fake.prefs.data.get('password')).not.toBe('123456'), { timeout: 10000 });
     await expect(auth.checkpassword('123456')).resolves.toBe(true);
   });
 

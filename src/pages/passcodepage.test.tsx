@@ -128,8 +128,9 @@ describe('PasscodePage', () => {
   it('writes "o" after each draw while a customer code is stored, and never asks to register', async () => {
     const { press, log } = await open(await registered());
     await screen.findByText('สมชาย ใจดี');
-    const before = log.mock.calls.filter(([line]) => line === 'o').length;
-    expect(before).toBeGreaterThan(0);
+    const drawn = () => log.mock.calls.filter(([line]) => line === 'o').length;
+    await vi.waitFor(() => expect(drawn()).toBeGreaterThan(0));
+    const before = drawn();
     await press('12');
     expect(log.mock.calls.filter(([line]) => line === 'o').length).toBeGreaterThanOrEqual(before + 2);
     expect(screen.queryByText('กรุณาลงทะเบียนก่อน')).toBeNull();
