@@ -199,6 +199,30 @@ describe('contracts and payments in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('opens a second document on the PDF engine that drew the first', async () => {
+    app = await openApp({ registered: { ...registeredWichit, loginotp: true } });
+    const { page } = app;
+    const engines: string[] = [];
+    page.on('worker', (worker) => {
+      if (worker.url().includes('pdf.worker')) engines.push(worker.url());
+    });
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
+    for (const contractno of ['ZH69050006', 'JL69020001']) {
+      await page.getByText(contractno, { exact: true }).filter({ visible: true }).click();
+      await heading(page, 'การผ่อนชำระ').waitFor();
+      await page.getByText('ตรวจสอบการชำระ').filter({ visible: true }).click();
+      await heading(page, 'รายละเอียดสัญญา').waitFor();
+      await expectRenderedPdf(page);
+      await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+      await heading(page, 'การผ่อนชำระ').waitFor();
+      await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+      await heading(page, 'ธุรกรรม').waitFor();
+    }
+    expect(engines).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('changes nothing on screen when the server refuses the slip', async () => {
     app = await openApp({
       registered: { ...registeredWichit, loginotp: true },

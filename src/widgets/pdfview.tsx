@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 // The legacy build avoids engine features that older iOS WebViews lack.
 import {
   GlobalWorkerOptions,
+  PDFWorker,
   getDocument,
   type PDFDocumentProxy,
   type RenderTask,
@@ -15,6 +16,17 @@ import {
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+let engine: PDFWorker | undefined;
+
+/**
+ * The engine's worker, started with the first document and kept for the app's life: a document's destroy() leaves
+ * a worker it was given running, so the next document opens without starting the engine again.
+ */
+function engineWorker(): PDFWorker {
+  if (!engine || engine.destroyed) engine = new PDFWorker();
+  return engine;
+}
 
 /** Where the engine's own data files are served, as an absolute address (the worker resolves it too). */
 export function pdfAssetsBase(): string {
@@ -36,6 +48,7 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
   // and the flag stays so that a change of version cannot bring eval back silently.
   const parameters: Parameters<typeof getDocument>[0] & { isEvalSupported: boolean } = {
     data: bytes.slice(),
+    worker: engineWorker(),
     isEvalSupported: false,
     standardFontDataUrl: base + 'standard_fonts/',
     cMapUrl: base + 'cmaps/',
