@@ -49,6 +49,8 @@ export interface OpenAppOptions {
   path?: string;
   /** False: no request is intercepted, so the browser's HTTP cache works as on the phone. Default true. */
   intercept?: boolean;
+  /** WebGL drawn in software, for the map. */
+  webgl?: boolean;
   /** Settings of the gateway, such as a delay of every read. */
   gateway?: Pick<GatewayOptions, 'readDelayMs'>;
 }
@@ -102,6 +104,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
         '--disable-sync',
         // Without interception, names other than localhost do not resolve.
         ...(intercept ? [] : ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1']),
+        ...(options.webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : []),
       ],
     });
     const context = await browser.newContext({

@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe('the map page', () => {
-  it('opens at the place with zoom 16, no turn and no tilt, one still marker and the compass and zoom buttons', async () => {
+  it('opens at the place at zoom 16, no turn and no tilt, one still marker and the compass and zoom buttons', async () => {
     renderPage(GoogleMapPage, { latitude: '13.75', longitude: '100.5' });
     expect(screen.getByRole('heading', { name: 'แผนที่' })).toBeVisible();
     expect(maps.made).toHaveLength(1);
@@ -65,7 +65,8 @@ describe('the map page', () => {
     expect(map.options).toMatchObject({
       style: mapStyle,
       center: [100.5, 13.75],
-      zoom: 16,
+      // Zoom 16 of 256-pixel tiles, in MapLibre's levels of 512-pixel tiles.
+      zoom: 15,
       bearing: 0,
       pitch: 0,
       dragPan: true,

@@ -11,6 +11,12 @@ import { useScreen } from '../widgets/useScreen';
 // The library finds its worker beside its own file, which a bundle does not keep.
 setWorkerUrl(workerUrl);
 
+/**
+ * MapLibre counts zoom levels in 512-pixel tiles, one level off the 256-pixel tiles that camera zoom levels are
+ * usually given in: zoom 16 here shows what zoom 15 shows in MapLibre.
+ */
+const MAPLIBRE_ZOOM_OFFSET = -1;
+
 export interface GoogleMapPageProps {
   latitude: string;
   longitude: string;
@@ -79,7 +85,7 @@ function MapView({ initialCamera, markers }: { initialCamera: CameraPosition; ma
       container: container.current!,
       style: mapStyle,
       center: [target.lng, target.lat],
-      zoom,
+      zoom: zoom + MAPLIBRE_ZOOM_OFFSET,
       bearing,
       pitch: tilt,
       dragPan: true,
