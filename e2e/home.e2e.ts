@@ -73,6 +73,34 @@ describe('the home page in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('keeps the header readable while the banners load and when none can be fetched', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.route('**/Uploadfile/Banner/**', (route) => route.abort());
+    await page.reload();
+    const title = page.getByRole('heading', { name: 'ZOV' });
+    await title.waitFor();
+    await page.getByRole('tabpanel', { name: 'สินค้าหมวด 1' }).getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').waitFor();
+    // What is drawn behind the title and the buttons: the first background that is not see-through.
+    const behind = (name: string) =>
+      page.getByRole(name === 'ZOV' ? 'heading' : 'button', { name }).evaluate((element) => {
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      });
+    const primary = 'rgb(68, 138, 255)';
+    for (const name of ['ZOV', 'เมนู', 'การแจ้งเตือน', 'ปิดการทำงาน']) expect(await behind(name)).toBe(primary);
+    expect(await title.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
+    const drawnBanners = () =>
+      page
+        .locator('header img')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
+    expect(await drawnBanners()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it("shows a customer's unread count, opens the notifications, and the badge goes once they are read", async () => {
     app = await openApp({ registered: somchai });
     const { page } = app;

@@ -24,7 +24,7 @@ import { registeredCustomer } from '../platform/prefkeys';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
-import { fontFamily } from '../theme/theme';
+import { blueAccent, fontFamily } from '../theme/theme';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
@@ -184,7 +184,12 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
     return () => box.removeEventListener('scroll', onScroll);
   }, [scroller, collapseBy]);
   return (
-    <Box component="header" sx={{ position: 'sticky', top: -collapseBy, height: expandedHeight, zIndex: 3 }}>
+    // The primary colour behind the banners keeps the white title and buttons readable before the pictures
+    // are drawn, and when none can be fetched.
+    <Box
+      component="header"
+      sx={{ position: 'sticky', top: -collapseBy, height: expandedHeight, zIndex: 3, bgcolor: blueAccent }}
+    >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <ImageCarousel />
       </Box>
