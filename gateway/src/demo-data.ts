@@ -15,8 +15,8 @@ export const DEMO_CUSTOMERS = {
   somchai: { code: '3100500123456', mobile: '0812345678' },
   /** Known to ZOVDBMS and PELUDBMS, so registration records PELUDBMS; a contract in each. */
   somying: { code: '1101700234567', mobile: '0898765432' },
-  /** Known to ZOVDBMS and ZOVLEASING with a dashed mobile number; registration records ZOVLEASING. */
-  wichit: { code: '3120100345678', mobile: '081-234-5679' },
+  /** Known to ZOVDBMS and ZOVLEASING with a dashed (landline) number; registration records ZOVLEASING. */
+  wichit: { code: '3120100345678', mobile: '02-5678901' },
   /** Known to DORIKDBMS only; no alerts. */
   kanya: { code: '5100900456789', mobile: '0861112222' },
   /** The review customer, in the review schema. */

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, selectRows, type Row } from '../../src/server/gateway';
 import { officeHoursStatement } from '../../src/server/officehours';
 import { signInStatement } from '../../src/pages/checkregister';
+import { customercodeMaxLength, mobilenoMaxLength } from '../../src/pages/registerpage';
 import { _loadcustomerStatement } from '../../src/pages/profilepage';
 import { _getarnameStatement } from '../../src/pages/registerotp';
 import { _getContractStatement as contractListStatement } from '../../src/pages/contractpage';
@@ -84,15 +85,15 @@ const cases: Case[] = [
     check: (rows) => expect(rows).toEqual([]),
   },
   {
-    name: 'sign-in with a dashed mobile number gives it without dashes',
+    name: 'sign-in with a dashed number gives it without the dash',
     path: wwwjeb,
     statement: signInStatement(wichit.code, wichit.mobile),
-    check: (rows) => expect(rows).toEqual([{ customercode: wichit.code, mobileno: '0812345679' }]),
+    check: (rows) => expect(rows).toEqual([{ customercode: wichit.code, mobileno: '025678901' }]),
   },
   {
-    name: 'sign-in without the stored dashes finds nobody',
+    name: 'sign-in without the stored dash finds nobody',
     path: wwwzov,
-    statement: signInStatement(wichit.code, '0812345679'),
+    statement: signInStatement(wichit.code, '025678901'),
     check: (rows) => expect(rows).toEqual([]),
   },
   {
@@ -547,6 +548,26 @@ describe('the app statements on the demo data', () => {
     }
     check(rows, gateway);
   });
+});
+
+describe('the demo customers', () => {
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+  });
+  afterAll(() => gateway?.close());
+
+  it.each(Object.entries(DEMO_CUSTOMERS))(
+    '%s can be typed on the registration page, and is found as typed',
+    async (name, { code, mobile }) => {
+      expect(code.length).toBeLessThanOrEqual(customercodeMaxLength);
+      expect(mobile.length).toBeLessThanOrEqual(mobilenoMaxLength);
+      const lookUps = name === 'review' ? [wwwquelt] : [wwwzov, wwwjeb, wwwdorik, wwwpelu];
+      const found: Row[] = [];
+      for (const path of lookUps) found.push(...(await selectRows(gateway.url + path, signInStatement(code, mobile))));
+      expect(found.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the contract pages posts on the demo data', () => {

@@ -19,6 +19,10 @@ import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
 import { AuthService } from './checkregister';
 import { RegisterOTP } from './registerotp';
 
+/** How many characters the two fields hold; further typing is refused. */
+export const customercodeMaxLength = 13;
+export const mobilenoMaxLength = 10;
+
 /** The four companies' look-ups, in the order in which a registration asks them. */
 const lookUps: Array<(auth: AuthService, code: string, mobile: string) => Promise<boolean>> = [
   (auth, code, mobile) => auth.login(code, mobile),
@@ -96,7 +100,7 @@ export const RegisterPage: PageComponent = function RegisterPage() {
       <Field
         hint="รหัสลูกค้า"
         icon={<CreditCardIcon />}
-        maxLength={13}
+        maxLength={customercodeMaxLength}
         inputMode={inputMode}
         value={customercode}
         onChange={setCustomercode}
@@ -104,7 +108,7 @@ export const RegisterPage: PageComponent = function RegisterPage() {
       <Field
         hint="เบอร์โทรศัพท์"
         icon={<PhoneIcon />}
-        maxLength={10}
+        maxLength={mobilenoMaxLength}
         inputMode={inputMode}
         value={mobileno}
         onChange={setMobileno}
