@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** Files in the app's documents directory (on the web, Capacitor keeps them in IndexedDB). */
 export interface DocumentStore {
@@ -6,26 +7,13 @@ export interface DocumentStore {
   read(name: string): Promise<Uint8Array>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(binary);
-}
-
-function fromBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 export const capacitorDocuments = {
   async write(name, bytes) {
-    await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Documents });
+    await Filesystem.writeFile({ path: name, data: bytesToBase64(bytes), directory: Directory.Documents });
   },
   async read(name) {
     const { data } = await Filesystem.readFile({ path: name, directory: Directory.Documents });
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   },
 } satisfies DocumentStore;

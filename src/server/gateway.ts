@@ -2,6 +2,7 @@
  * Request helpers for the companies' statement gateway: one read of rows, one form post, and the pieces they are
  * made of, for the few pages that decode a reply themselves.
  */
+import { latin1String } from '../platform/base64';
 
 /** A row of a read: column name to the JSON value as it came. Read its values with `text`. */
 export type Row = Readonly<Record<string, unknown>>;
@@ -44,14 +45,6 @@ function charsetOf(contentType: string | null): string | undefined {
 
 const TRUE_LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
-}
-
 /**
  * Decodes a body by the charset its content type names. Without one, or with one we cannot decode, the bytes are
  * read as ISO-8859-1 (TextDecoder's "latin1" is really windows-1252, so that is done by hand).
@@ -65,7 +58,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       // unknown label: fall through to Latin-1
     }
   }
-  return decodeLatin1(bytes);
+  return latin1String(bytes);
 }
 
 /**

@@ -2,20 +2,12 @@
  * The PIN record: PBKDF2-HMAC-SHA-256 over a fresh 16-byte salt, kept as one text that carries its own iteration
  * count, so a later check can repeat it and the count can be raised without breaking stored PINs.
  */
+import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 
 export const PIN_ITERATIONS = 600_000;
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
-
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
@@ -30,7 +22,7 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
 export async function hashPin(pin: string, iterations = PIN_ITERATIONS): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(pin, salt, iterations);
-  return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join('$');
+  return [SCHEME, String(iterations), bytesToBase64(salt), bytesToBase64(hash)].join('$');
 }
 
 export function isPinRecord(stored: string): boolean {
@@ -41,7 +33,7 @@ function parseRecord(stored: string) {
   const parts = stored.split('$');
   if (parts.length !== 4 || parts[0] !== SCHEME || !/^\d+$/.test(parts[1])) return undefined;
   try {
-    return { iterations: Number(parts[1]), salt: fromBase64(parts[2]), hash: fromBase64(parts[3]) };
+    return { iterations: Number(parts[1]), salt: base64ToBytes(parts[2]), hash: base64ToBytes(parts[3]) };
   } catch {
     return undefined;
   }

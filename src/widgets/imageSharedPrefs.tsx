@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { bytesToBase64 } from '../platform/base64';
 import { getPreferences } from '../platform/prefstore';
 
 const IMAGE_KEY = 'IMAGE_KEY';
@@ -49,8 +50,6 @@ export class ImageSharedPrefs {
   }
 
   static base64String(data: Uint8Array): string {
-    let binary = '';
-    for (let i = 0; i < data.length; i += 8192) binary += String.fromCharCode(...data.subarray(i, i + 8192));
-    return btoa(binary);
+    return bytesToBase64(data);
   }
 }
