@@ -16,13 +16,12 @@ import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
 import { registeredCustomer } from '../platform/prefkeys';
 import { useOnScreen } from '../widgets/useOnScreen';
-import { platform } from '../platform/platform';
 import { showToast } from '../platform/toast';
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
-import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
+import { usePickedPicture, type KeptPicture } from '../widgets/usePickedPicture';
 import { LabelValue, money } from '../widgets/contractCard';
 import { IconField } from '../widgets/iconField';
 
@@ -81,13 +80,6 @@ export function _slipFields(v: SlipValues): Array<[string, string]> {
   ];
 }
 
-type PictureRequest = 'pending' | 'none' | 'photo' | 'failed';
-
-interface KeptPicture {
-  base64: string;
-  mimeType: string;
-}
-
 export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   p_contractno,
   p_amount,
@@ -101,11 +93,9 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const [dateText, setDateText] = useState('');
   const [timeText, setTimeText] = useState('');
   const [amount, setAmount] = useState('');
-  const [request, setRequest] = useState<PictureRequest | undefined>(undefined);
-  const [kept, setKept] = useState<KeptPicture | undefined>(undefined);
+  const { request, picture: kept, pick: pickPhoto } = usePickedPicture({ quality: 60 });
   const chosenTime = useRef(new Date());
   const customer = useRef({ login: '', arname: '', mobileno: '' });
-  const latestRequest = useRef(0);
   const posting = useRef(false);
 
   const { alive } = useOnScreen(({ store }) => {
@@ -113,22 +103,6 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
     customer.current = { login: login ?? '', arname: arname ?? '', mobileno: mobileno ?? '' };
   });
 
-  const pickPhoto = (source: 'camera' | 'gallery') => {
-    const mine = ++latestRequest.current;
-    setRequest('pending');
-    const isLatest = () => alive() && mine === latestRequest.current;
-    platform()
-      .imagePicker.pick({ source, quality: 60 })
-      .then(
-        (image) => {
-          if (!isLatest()) return;
-          if (!image) return setRequest('none');
-          setKept({ base64: ImageSharedPrefs.base64String(image.bytes), mimeType: image.mimeType });
-          setRequest('photo');
-        },
-        () => isLatest() && setRequest('failed'),
-      );
-  };
   const chooseImage = () => pickPhoto('camera');
   const chooseGallery = () => pickPhoto('gallery');
 
@@ -227,7 +201,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
         {preview ?? (
           <Box
             component="img"
-            src={`data:${kept?.mimeType};base64,${kept?.base64}`}
+            src={kept?.preview}
             alt="สลิปการโอน"
             sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
           />
