@@ -6,6 +6,7 @@ import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
 import { platform } from '../platform/platform';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { loadingWidget } from '../widgets/widgets';
 import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
@@ -47,15 +48,9 @@ export const BankPage: PageComponent<{}, [string, string]> = function BankPage()
                 }}
               >
                 {!ios && (
-                  <Box
-                    component="img"
-                    src={bank.logobank ?? ''}
-                    alt=""
-                    onError={(event) => {
-                      (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-                    }}
-                    sx={{ width: 40, height: 40, objectFit: 'cover', flexShrink: 0 }}
-                  />
+                  <Box sx={{ width: 40, height: 40, flexShrink: 0 }}>
+                    <NetworkImage src={bank.logobank ?? ''} fit="cover" />
+                  </Box>
                 )}
                 <Box sx={{ width: ios ? 5 : 20, flexShrink: 0 }} />
                 <Box component="span" sx={{ fontWeight: 'bold', fontSize: 16 }}>

@@ -18,6 +18,7 @@ import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/g
 import { number_format } from '../server/formats';
 import { www } from '../server/settings';
 import { blueAccent, deepOrangeAccent, grey500 } from '../theme/theme';
+import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { Stars, parseDecimal } from '../widgets/stars';
 import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
@@ -185,15 +186,7 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
   return (
     <Box component="section" aria-label={row.meaning} sx={{ flexShrink: 0 }}>
       <Box sx={{ bgcolor: '#fff', height: h(0.3), p: '5px' }}>
-        {row.pathpicture && (
-          <Box
-            component="img"
-            src={row.pathpicture}
-            alt=""
-            onError={(event) => ((event.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
-            sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-          />
-        )}
+        {row.pathpicture && <NetworkImage src={row.pathpicture} fit="fill" />}
       </Box>
       <Box sx={{ px: `${h(0.02)}px` }}>
         <Typography component="h2" sx={{ color: '#000', fontWeight: 'bold', fontSize: h(0.025) }}>

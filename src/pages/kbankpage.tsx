@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import { PayinPage } from './payinpage';
 import { pathimage, paymentphone } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { gradientSx, money } from '../widgets/contractCard';
@@ -123,15 +124,9 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
         </Box>
         <Box sx={note}>- ชำระผ่าน Mobile Banking ด้วยการสแกน QR Code มายังบัญชีธนาคารของบริษัท</Box>
         {picture ? (
-          <Box
-            component="img"
-            src={picture}
-            alt=""
-            onError={(event) => {
-              (event.currentTarget as HTMLImageElement).style.visibility = 'hidden';
-            }}
-            sx={{ width: screen.w(0.8), height: screen.h(0.6), objectFit: 'fill', display: 'block' }}
-          />
+          <Box sx={{ width: screen.w(0.8), height: screen.h(0.6) }}>
+            <NetworkImage src={picture} fit="fill" />
+          </Box>
         ) : (
           <QrImage text={'|' + p_qrpayment} />
         )}
