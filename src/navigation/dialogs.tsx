@@ -94,23 +94,56 @@ export function showMessage(text: string, button = 'ตกลง', options: Mess
   ).then(() => undefined);
 }
 
-/** A question with two buttons: resolves true for `yes`, false for `no`, undefined when dismissed. */
+export interface ChoiceButton<T> {
+  label: string;
+  /** The answer this button closes the dialog with. */
+  value?: T;
+  /** Runs when the button is tapped, leaving the dialog open. */
+  onPress?: () => void;
+  /** The text colour, where a page gives one. */
+  color?: string;
+}
+
+/** A question with its buttons in the order given: resolves with the tapped button's value, undefined when dismissed. */
+export function showChoice<T>(
+  text: string,
+  buttons: ReadonlyArray<ChoiceButton<T>>,
+  options: MessageOptions = {},
+): Promise<T | undefined> {
+  return showDialog<T>(
+    (close) => (
+      <>
+        <MessageText title={options.title} text={text} />
+        <DialogActions>
+          {buttons.map((button) => (
+            <Button
+              key={button.label}
+              onClick={() => (button.onPress ? button.onPress() : close(button.value))}
+              sx={button.color ? { color: button.color } : undefined}
+            >
+              {button.label}
+            </Button>
+          ))}
+        </DialogActions>
+      </>
+    ),
+    options,
+  );
+}
+
+/** A question with two buttons, `no` first: resolves true for `yes`, false for `no`, undefined when dismissed. */
 export function showQuestion(
   text: string,
   yes: string,
   no: string,
   options: MessageOptions = {},
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <MessageText title={options.title} text={text} />
-        <DialogActions>
-          <Button onClick={() => close(false)}>{no}</Button>
-          <Button onClick={() => close(true)}>{yes}</Button>
-        </DialogActions>
-      </>
-    ),
+  return showChoice(
+    text,
+    [
+      { label: no, value: false },
+      { label: yes, value: true },
+    ],
     options,
   );
 }

@@ -2,10 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type Re
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -15,7 +11,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import useEmblaCarousel from 'embla-carousel-react';
-import { showDialog, showQuestion } from '../navigation/dialogs';
+import { showChoice, showQuestion } from '../navigation/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';
@@ -210,17 +206,10 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
 
 /** The power button: "ตกลง" forgets the typed PIN and ends the app while the question is still shown. */
 function onPower() {
-  return showDialog<void>((close) => (
-    <>
-      <DialogContent>
-        <DialogContentText>ปิดการทำงาน ?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>ยกเลิก</Button>
-        <Button onClick={() => void new AuthService().clear_loginotp().catch(() => undefined)}>ตกลง</Button>
-      </DialogActions>
-    </>
-  ));
+  return showChoice<void>('ปิดการทำงาน ?', [
+    { label: 'ยกเลิก' },
+    { label: 'ตกลง', onPress: () => void new AuthService().clear_loginotp().catch(() => undefined) },
+  ]);
 }
 
 /** The back key's question: "ตกลง" leaves the app and keeps "loginotp"; a tap outside keeps the page. */
