@@ -1,0 +1,127 @@
+/**
+ * The fields of the form pages: outlined, slightly rounded, with a floating label and an icon in front, label and
+ * icon in the app's primary colour. Nothing is checked while typing; the pages check on save.
+ */
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { platform } from '../platform/platform';
+import { blueAccent } from '../theme/theme';
+
+/** The on-screen keyboard of a field. */
+export type Keyboard = 'text' | 'number' | 'phone' | 'email';
+
+function inputModeOf(keyboard: Keyboard): 'text' | 'numeric' | 'decimal' | 'tel' | 'email' {
+  switch (keyboard) {
+    case 'number':
+      // Digits only on iOS; the plain number keyboard (with its decimal key) elsewhere.
+      return platform().device.isIOS() ? 'numeric' : 'decimal';
+    case 'phone':
+      return 'tel';
+    case 'email':
+      return 'email';
+    default:
+      return 'text';
+  }
+}
+
+const fieldSx: SxProps<Theme> = {
+  '& .MuiOutlinedInput-root': { borderRadius: '8px' },
+  '& .MuiInputLabel-root': { color: blueAccent },
+  '& .MuiInputAdornment-positionStart': { color: blueAccent },
+};
+
+interface FieldBase {
+  label: string;
+  icon: ReactNode;
+}
+
+export interface FormFieldProps extends FieldBase {
+  value: string;
+  onChange?: (value: string) => void;
+  keyboard?: Keyboard;
+  maxLength?: number;
+  readOnly?: boolean;
+  /** A read-only field that reacts to a tap (a date, a picker). */
+  onTap?: () => void;
+  suffix?: string;
+  alignRight?: boolean;
+}
+
+export function FormField({
+  label,
+  icon,
+  value,
+  onChange,
+  keyboard = 'text',
+  maxLength,
+  readOnly,
+  onTap,
+  suffix,
+  alignRight,
+}: FormFieldProps) {
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      label={label}
+      value={value}
+      onClick={onTap}
+      onChange={onChange ? (event) => onChange(event.target.value) : undefined}
+      sx={fieldSx}
+      slotProps={{
+        input: {
+          readOnly: readOnly || onTap !== undefined,
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+        },
+        inputLabel: { shrink: value !== '' || undefined },
+        htmlInput: {
+          maxLength,
+          inputMode: inputModeOf(keyboard),
+          style: alignRight ? { textAlign: 'right' } : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export interface DropDownItem<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface DropDownFieldProps<T extends string> extends FieldBase {
+  items: ReadonlyArray<DropDownItem<T>>;
+  /** The shown choice; the empty text shows none. */
+  value: T | '';
+  onChange: (value: T) => void;
+}
+
+/** A drop-down list; without items it cannot be opened. Choosing the entry already shown runs `onChange` too. */
+export function DropDownField<T extends string>({ label, icon, items, value, onChange }: DropDownFieldProps<T>) {
+  const shown = items.some((item) => item.value === value) ? value : '';
+  return (
+    <TextField
+      select
+      variant="outlined"
+      fullWidth
+      label={label}
+      value={shown}
+      disabled={items.length === 0}
+      sx={fieldSx}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: '50vh' } } } } },
+      }}
+    >
+      {items.map((item, index) => (
+        <MenuItem key={`${index}:${item.value}`} value={item.value} onClick={() => onChange(item.value)}>
+          {item.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
