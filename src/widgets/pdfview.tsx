@@ -82,11 +82,12 @@ export interface PdfPageCanvasProps {
 
 /**
  * One page drawn on a canvas at the device's pixel ratio. A render still running when the page, document or width
- * changes is cancelled before the next one starts.
+ * changes is cancelled before the next one starts. The canvas is marked `data-pdf-drawn` once the page is on it.
  */
 export function PdfPageCanvas({ doc, pageNumber, width }: PdfPageCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [failed, setFailed] = useState(false);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -94,6 +95,7 @@ export function PdfPageCanvas({ doc, pageNumber, width }: PdfPageCanvasProps) {
     let cancelled = false;
     let task: RenderTask | undefined;
     setFailed(false);
+    setDrawn(false);
     (async () => {
       const page = await proxyOf(doc).getPage(pageNumber);
       if (cancelled) return;
@@ -109,6 +111,7 @@ export function PdfPageCanvas({ doc, pageNumber, width }: PdfPageCanvasProps) {
         transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
       });
       await task.promise;
+      if (!cancelled) setDrawn(true);
     })().catch((error: unknown) => {
       if (cancelled || (error instanceof Error && error.name === 'RenderingCancelledException')) return;
       setFailed(true);
@@ -125,6 +128,7 @@ export function PdfPageCanvas({ doc, pageNumber, width }: PdfPageCanvasProps) {
         ref={canvasRef}
         data-pdf-page={pageNumber}
         data-pdf-failed={failed ? '' : undefined}
+        data-pdf-drawn={drawn ? '' : undefined}
         aria-label={`หน้า ${pageNumber}`}
         role="img"
       />
