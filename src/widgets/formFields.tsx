@@ -13,7 +13,7 @@ import { blueAccent } from '../theme/theme';
 /** The on-screen keyboard of a field. */
 export type Keyboard = 'text' | 'number' | 'phone' | 'email';
 
-function inputModeOf(keyboard: Keyboard): 'text' | 'numeric' | 'decimal' | 'tel' | 'email' {
+export function inputModeOf(keyboard: Keyboard): 'text' | 'numeric' | 'decimal' | 'tel' | 'email' {
   switch (keyboard) {
     case 'number':
       // Digits only on iOS; the plain number keyboard (with its decimal key) elsewhere.

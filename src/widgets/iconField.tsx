@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { platform } from '../platform/platform';
+import { inputModeOf } from './formFields';
 
 export interface IconFieldProps {
   icon: ReactNode;
@@ -33,8 +33,7 @@ export function IconField({ icon, label, value, onTap, onChange, maxLength, suff
             readOnly: onTap !== undefined,
             endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
           },
-          // Digits only on iOS; the plain number keyboard (with its decimal key) elsewhere.
-          htmlInput: onChange ? { maxLength, inputMode: platform().device.isIOS() ? 'numeric' : 'decimal' } : undefined,
+          htmlInput: onChange ? { maxLength, inputMode: inputModeOf('number') } : undefined,
         }}
       />
     </Box>
