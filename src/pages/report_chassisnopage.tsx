@@ -1,6 +1,37 @@
-import type { PageComponent } from '../navigation/stack';
-import { quotedLiteral } from '../server/gateway';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { quotedLiteral, selectRows } from '../server/gateway';
+import { wwwall } from '../server/settings';
+import { lazyPage } from '../navigation/lazyPage';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { grey200, grey500, teal } from '../theme/theme';
+import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
+import { useOnScreen } from '../widgets/useOnScreen';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { loadingWidget } from '../widgets/widgets';
+
+const ReportService = lazyPage(() => import('./report_service').then((m) => m.ReportService));
+
+/** One vehicle of the customer, at the company that holds it ("dbms"). */
+export interface Chassisno {
+  chassisno: string;
+  enginno: string;
+  brandname: string;
+  model: string;
+  colorcode: string;
+  productname: string;
+  servicedate: string;
+  regisno: string;
+  colorname: string;
+  nextregist: string;
+  servicestatus: string;
+  dbms: string;
+}
 
 /** The customer's vehicles at every company of the group, each with its latest service state. */
 export function _getChassisnoStatement(arcode: string): string {
@@ -15,6 +46,166 @@ export function _getChassisnoStatement(arcode: string): string {
   );
 }
 
+const keys = [
+  'chassisno',
+  'enginno',
+  'brandname',
+  'model',
+  'colorcode',
+  'productname',
+  'servicedate',
+  'regisno',
+  'colorname',
+  'nextregist',
+  'servicestatus',
+  'dbms',
+] as const;
+
+export async function _getChassisno(arcode: string): Promise<Chassisno[]> {
+  const rows = await selectRows(wwwall, _getChassisnoStatement(arcode), keys);
+  // A value the server leaves null (a vehicle never serviced) is shown as nothing.
+  return rows.map((row): Chassisno => ({
+    chassisno: row.chassisno ?? '',
+    enginno: row.enginno ?? '',
+    brandname: row.brandname ?? '',
+    model: row.model ?? '',
+    colorcode: row.colorcode ?? '',
+    productname: row.productname ?? '',
+    servicedate: row.servicedate ?? '',
+    regisno: row.regisno ?? '',
+    colorname: row.colorname ?? '',
+    nextregist: row.nextregist ?? '',
+    servicestatus: row.servicestatus ?? '',
+    dbms: row.dbms ?? '',
+  }));
+}
+
+export interface Badge {
+  text: string;
+  background: string | undefined;
+  color: string;
+}
+
+/** The badge of the latest service state; only the exact codes "W", "O" and "Y" have one with a text. */
+export function _badge(servicestatus: string): Badge {
+  switch (servicestatus) {
+    case 'W':
+      return { text: 'รอดำเนินการ', background: grey500, color: '#000' };
+    case 'O':
+      return { text: 'กำลังดำเนินการ', background: grey500, color: '#000' };
+    case 'Y':
+      return { text: 'ดำเนินการเรียบร้อย', background: teal, color: '#fff' };
+    default:
+      return { text: '', background: undefined, color: '#000' };
+  }
+}
+
+/** The customer's vehicles; a tap on one asks for its service. */
 export const ChassisnoPage: PageComponent = function ChassisnoPage() {
-  return <Scaffold title="แจ้งงานบริการ" />;
+  const [state, setState] = useState({ arcode: '', dbmsname: '', setUp: false });
+  useOnScreen(({ store }) => {
+    const next = { arcode: store.getString('login') ?? '', dbmsname: store.getString('database') ?? '', setUp: true };
+    setState(next);
+    console.log(next.dbmsname);
+  });
+  return (
+    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: '#fff', fontSize: 20 }} bodySx={gradientSx}>
+      {/* The set-up starts the list afresh, so the read with the stored code is sure to go out and an answer to
+          the earlier read is dropped. */}
+      <VehicleList key={state.setUp ? 'set up' : 'first'} arcode={state.arcode} />
+    </Scaffold>
+  );
 };
+
+function VehicleList({ arcode }: { arcode: string }) {
+  const nav = useNavigator();
+  const rows = useRowsOnEachBuild(() => _getChassisno(arcode));
+  if (rows === undefined) return loadingWidget();
+  return (
+    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+      {rows.map((vehicle, index) => (
+        <VehicleCard
+          key={index}
+          vehicle={vehicle}
+          onTap={() => void nav.push(ReportService, { p_chassisno: vehicle.chassisno, p_dbms: vehicle.dbms })}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function VehicleCard({ vehicle, onTap }: { vehicle: Chassisno; onTap: () => void }) {
+  const screen = useScreen();
+  const badge = _badge(vehicle.servicestatus);
+  const line = { fontSize: 14 } as const;
+  return (
+    <Card role="listitem" elevation={4} sx={{ m: '8px', borderRadius: '5px', flexShrink: 0 }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          height: screen.height / 3.3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <Box
+          sx={{
+            bgcolor: grey200,
+            borderRadius: '5px 5px 0 0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            px: 1,
+            py: 0.5,
+          }}
+        >
+          <Typography noWrap sx={{ fontSize: 18, textAlign: 'left', minWidth: 0 }}>
+            {vehicle.productname}
+          </Typography>
+          <Box
+            data-testid="service-badge"
+            sx={{
+              flexShrink: 0,
+              borderRadius: '5px',
+              px: '10px',
+              py: '2px',
+              fontSize: 15,
+              bgcolor: badge.background,
+              color: badge.color,
+            }}
+          >
+            {badge.text}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            px: 1,
+            textAlign: 'left',
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography sx={line}>{'ยี่ห้อ : ' + vehicle.brandname}</Typography>
+            <Typography sx={line}>{vehicle.regisno}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography sx={line}>{'รุ่น : ' + vehicle.model}</Typography>
+            <Typography sx={line}>{vehicle.nextregist}</Typography>
+          </Box>
+          <Typography sx={line}>{'หมายเลขตัวเครื่อง : ' + vehicle.enginno}</Typography>
+          <Typography sx={line}>{'สี : ' + vehicle.colorname}</Typography>
+        </Box>
+        <Box sx={{ height: '1px', bgcolor: 'divider', mx: '10px' }} />
+        <Typography sx={{ ...line, textAlign: 'left', px: 1, py: 0.5 }}>
+          {'รับบริการล่าสุด : ' + vehicle.servicedate}
+        </Typography>
+      </ButtonBase>
+    </Card>
+  );
+}

@@ -1,4 +1,26 @@
-import { quotedLiteral } from '../server/gateway';
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import NoteIcon from '@mui/icons-material/Note';
+import StoreIcon from '@mui/icons-material/Store';
+import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import { postForm, quotedLiteral, selectRows } from '../server/gateway';
+import { endpointFromDatabase, wwwcredit } from '../server/settings';
+import { showDialog } from '../navigation/dialogs';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { showToast } from '../platform/toast';
+import { blue, blueAccent, fontFamily, grey300, teal } from '../theme/theme';
+import { Scaffold } from '../widgets/scaffold';
+import { useOnScreen } from '../widgets/useOnScreen';
+import { useScreen } from '../widgets/useScreen';
+import { BranchPage } from './branchpage';
 
 /** The one vehicle, read from the company that holds it. */
 export function _getChassisnoStatement(p_chassisno: string): string {
@@ -42,4 +64,200 @@ export function _meetdateText(date: Date): string {
 /** Hour and minute on the 24-hour clock: "09:05". */
 export function _meettimeText(time: Date): string {
   return two(time.getHours()) + ':' + two(time.getMinutes());
+}
+
+export interface ReportServiceProps {
+  p_chassisno: string;
+  p_dbms: string;
+}
+
+/** The service request for one vehicle: branch, appointment date and time, and a remark. */
+export const ReportService: PageComponent<ReportServiceProps> = function ReportService({
+  p_chassisno,
+  p_dbms,
+}: ReportServiceProps) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const flag = useRef<'N' | 'Y'>('N');
+  const [arcode, setArcode] = useState('');
+  const [chassisno, setChassisno] = useState('');
+  const [cmpname, setCmpname] = useState('');
+  const [cmpcode, setCmpcode] = useState('');
+  const [meetdate, setMeetdate] = useState('');
+  const [meettime, setMeettime] = useState('');
+  const [remark, setRemark] = useState('');
+  const pickedtime = useRef(new Date());
+
+  const { alive } = useOnScreen(({ store }) => {
+    setArcode(store.getString('login') ?? '');
+    console.log(p_dbms);
+    const url = endpointFromDatabase(p_dbms);
+    const _getChassisno = async () => {
+      const rows = await selectRows(url, _getChassisnoStatement(p_chassisno), ['chassisno']);
+      if (!alive()) return;
+      let last: string | undefined;
+      for (const row of rows) last = row.chassisno ?? '';
+      if (last !== undefined) setChassisno(last);
+      console.log(p_chassisno);
+      console.log(url);
+    };
+    _getChassisno().catch(() => undefined);
+  });
+
+  const setBranch = (code: string, name: string) => {
+    setCmpcode(code);
+    setCmpname(name);
+  };
+
+  const onBranch = async () => {
+    const chosen = await nav.push(BranchPage, {});
+    if (chosen && alive()) setBranch(chosen[0], chosen[1]);
+  };
+
+  const onDate = async () => {
+    const { showBuddhistDatePicker } = await import('../widgets/datetimeDialogs');
+    if (!alive()) return;
+    const now = new Date();
+    const picked = await showBuddhistDatePicker({
+      initial: now,
+      first: new Date(now.getFullYear() - 70, 0, 1),
+      last: new Date(now.getFullYear() + 1, 0, 1),
+    });
+    if (picked && alive()) setMeetdate(_meetdateText(picked));
+  };
+
+  const onTime = async () => {
+    const { showTimeDialog } = await import('../widgets/datetimeDialogs');
+    if (!alive()) return;
+    const ok = await showTimeDialog({
+      title: 'เวลานัดหมาย',
+      initial: new Date(),
+      onReport: (time) => (pickedtime.current = time),
+      look: { accent: blue, otherColor: grey300, fontSize: 30, width: screen.w(0.5), height: screen.h(0.2) },
+    });
+    if (ok && alive()) setMeettime(_meettimeText(pickedtime.current));
+  };
+
+  const _ShowOKToast = () => showToast('บันทึกข้อมูลเรียบร้อยแล้ว');
+
+  const InsertData = async () => {
+    console.log(cmpcode);
+    flag.current = 'Y';
+    const result = await postForm(
+      wwwcredit,
+      _serviceFields({ chassisno, meetdate, meettime, remark, arcode, cmpcode }),
+    );
+    flag.current = 'N';
+    if (result.ok && alive()) {
+      _ShowOKToast();
+      nav.clearToHome();
+    }
+  };
+
+  const onSave = () => {
+    if (chassisno === '' || meetdate === '' || meettime === '') return void showIncompleteData();
+    if (flag.current === 'N') void InsertData();
+  };
+
+  const gap = screen.h(1 / 40);
+  return (
+    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: '#fff' }}>
+      <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+        <OutlinedField label="หมายเลขตัวถัง" icon={<TwoWheelerIcon />} value={chassisno} />
+        <Box sx={{ height: gap }} />
+        <OutlinedField label="สาขาที่เข้ารับบริการ" icon={<StoreIcon />} value={cmpname} onTap={() => void onBranch()} />
+        <Box sx={{ height: gap }} />
+        <OutlinedField
+          label="วันที่นัดหมาย *"
+          icon={<DateRangeIcon />}
+          value={meetdate}
+          onTap={() => void onDate().catch(() => undefined)}
+        />
+        <Box sx={{ height: gap }} />
+        <OutlinedField
+          label="เวลานัดหมาย *"
+          icon={<AccessTimeIcon />}
+          value={meettime}
+          onTap={() => void onTime().catch(() => undefined)}
+        />
+        <Box sx={{ height: gap }} />
+        <OutlinedField label="หมายเหตุ" icon={<NoteIcon />} value={remark} onChange={setRemark} inputMode="email" />
+        <Box sx={{ py: '15px', display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="contained"
+            onClick={onSave}
+            sx={{
+              width: screen.width / 1.5,
+              borderRadius: '30px',
+              boxShadow: 4,
+              bgcolor: blueAccent,
+              color: '#fff',
+              fontWeight: 'bold',
+              fontSize: 18,
+              letterSpacing: 1.5,
+              fontFamily,
+            }}
+          >
+            จัดเก็บ
+          </Button>
+        </Box>
+        <Box sx={{ height: gap }} />
+      </Box>
+    </Scaffold>
+  );
+};
+
+/** The dialog for a save with a required value missing; a tap outside does not close it. */
+function showIncompleteData(): Promise<void> {
+  return showDialog<void>((close) => (
+    <>
+      <DialogContent>
+        <DialogContentText>กรุณาระบุข้อมูลให้ครบ</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ color: teal }}>
+          ตกลง
+        </Button>
+      </DialogActions>
+    </>
+  )).then(() => undefined);
+}
+
+interface OutlinedFieldProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  /** A read-only field that reacts to a tap. */
+  onTap?: () => void;
+  /** A field the customer types in. */
+  onChange?: (value: string) => void;
+  inputMode?: 'email' | 'text';
+}
+
+function OutlinedField({ label, icon, value, onTap, onChange, inputMode }: OutlinedFieldProps) {
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      label={label}
+      value={value}
+      onClick={onTap}
+      onChange={onChange ? (event) => onChange(event.target.value) : undefined}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '5px' },
+        '& .MuiInputLabel-root': { color: 'primary.main' },
+      }}
+      slotProps={{
+        input: {
+          readOnly: onChange === undefined,
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: 'primary.main' }}>
+              {icon}
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { inputMode },
+      }}
+    />
+  );
 }

@@ -15,6 +15,7 @@ export const pinPadTopBlue = '#0D47A1'; // dark blue at the top of the PIN pad, 
 export const pinPadFootBlue = '#64B5F6'; // light blue at the foot of the PIN pad
 export const green = '#4CAF50'; // 0xFF4CAF50, the messenger logo and the no-number notice's button
 export const blue = '#2196F3'; // 0xFF2196F3, the social logo and the time dialog
+export const teal = '#009688'; // 0xFF009688, a service that is done
 export const lockScreenBackground = 'rgba(0, 0, 0, 0.8)'; // black at 80 %, behind the lock screen
 
 export const fontFamily = '"Prompt", sans-serif';

@@ -58,16 +58,35 @@ export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptio
   );
 }
 
+export interface TimeDialogLook {
+  /** The title's white text stands on this colour, which also marks the chosen numbers and the buttons. */
+  accent: string;
+  /** The numbers that are not chosen. */
+  otherColor: string;
+  fontSize: number;
+  /** The spinner's box. */
+  width: number;
+  height: number;
+}
+
 export interface TimeDialogOptions {
   title: string;
   /** Where the spinner starts. */
   initial: Date;
   /** Called with the spinner's time when it is first shown and at every change. */
   onReport: (time: Date) => void;
+  /** Without one, the theme's look. */
+  look?: TimeDialogLook;
+}
+
+export interface HourMinuteSpinnerProps {
+  initial: Date;
+  onReport: (time: Date) => void;
+  look?: TimeDialogLook;
 }
 
 /** The spinner: 24-hour hours and minutes, two digits each, a step of one minute, rows of 40, columns 20 apart. */
-export function HourMinuteSpinner({ initial, onReport }: { initial: Date; onReport: (time: Date) => void }) {
+export function HourMinuteSpinner({ initial, onReport, look }: HourMinuteSpinnerProps) {
   const [value, setValue] = useState<Dayjs>(() => dayjs(initial));
   useEffect(() => {
     onReport(value.toDate());
@@ -89,6 +108,24 @@ export function HourMinuteSpinner({ initial, onReport }: { initial: Date; onRepo
         gap: '20px',
         justifyContent: 'center',
         '& .MuiMultiSectionDigitalClockSection-item': { minHeight: 40, height: 40, boxSizing: 'border-box' },
+        ...(look && {
+          height: look.height,
+          width: look.width,
+          '& .MuiMultiSectionDigitalClockSection-root': { maxHeight: look.height },
+          '& .MuiMultiSectionDigitalClockSection-item': {
+            minHeight: 40,
+            height: 40,
+            boxSizing: 'border-box',
+            fontSize: look.fontSize,
+            color: look.otherColor,
+          },
+          '& .MuiMultiSectionDigitalClockSection-item.Mui-selected, & .MuiMultiSectionDigitalClockSection-item.Mui-selected:hover':
+            {
+              color: look.accent,
+              bgcolor: 'transparent',
+              textShadow: '2px 3px 2px rgba(0, 0, 0, 0.12)',
+            },
+        }),
       }}
     />
   );
@@ -98,22 +135,27 @@ export function HourMinuteSpinner({ initial, onReport }: { initial: Date; onRepo
  * The time dialog: a title, the spinner, "ยกเลิก" and "ตกลง"; a tap outside closes it like "ยกเลิก". Resolves true
  * for "ตกลง".
  */
-export function showTimeDialog({ title, initial, onReport }: TimeDialogOptions): Promise<boolean> {
+export function showTimeDialog({ title, initial, onReport, look }: TimeDialogOptions): Promise<boolean> {
+  const buttonSx = look && { color: look.accent, fontWeight: 'bold' };
   return showDialog<boolean>(
     (close) => (
       <ThaiDates>
-        <DialogTitle>{title}</DialogTitle>
+        <DialogTitle sx={look && { bgcolor: look.accent, color: '#fff', fontSize: 18 }}>{title}</DialogTitle>
         <DialogContent>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <HourMinuteSpinner initial={initial} onReport={onReport} />
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: look ? 1 : 0 }}>
+            <HourMinuteSpinner initial={initial} onReport={onReport} look={look} />
           </Box>
         </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>ยกเลิก</Button>
-          <Button onClick={() => close(true)}>ตกลง</Button>
+        <DialogActions sx={look && { mb: '20px' }}>
+          <Button onClick={() => close(false)} sx={buttonSx}>
+            ยกเลิก
+          </Button>
+          <Button onClick={() => close(true)} sx={buttonSx}>
+            ตกลง
+          </Button>
         </DialogActions>
       </ThaiDates>
     ),
-    { dismissable: true },
+    { dismissable: true, paperSx: look && { borderRadius: '15px', boxShadow: 'none' } },
   ).then((answer) => answer === true);
 }
