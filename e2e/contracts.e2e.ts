@@ -128,7 +128,8 @@ async function fillSlip(page: Page, bankname: string) {
 
 describe('contracts and payments in the browser', () => {
   it('lists contracts of two companies, shows the instalment card, pays by QR or transfer and sends the slip', async () => {
-    app = await openApp({ registered: registeredWichit });
+    // Against the gateway as it is, with the browser's cache working: nothing intercepted.
+    app = await openApp({ registered: registeredWichit, intercept: false });
     const { page, gateway } = app;
     const failed = failedRequests(page);
     await openContractsWithPin(page, registeredWichit.pin);

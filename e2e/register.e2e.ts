@@ -50,7 +50,8 @@ const peluBirthDate = {
 
 describe('registration and PIN in the browser', () => {
   it('registers a customer known to two companies, shows the profile, and opens the contracts with the PIN', async () => {
-    app = await openApp(peluBirthDate);
+    // Against the gateway as it is, with the browser's cache working: nothing intercepted.
+    app = await openApp({ ...peluBirthDate, intercept: false });
     const { page } = app;
     await registerUpToCodePage(page);
     expect(await page.getByTestId('otpcode').textContent()).toBe('246810');
