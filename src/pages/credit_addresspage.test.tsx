@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { _addressText, _getAmphonStatement, _getPostcodeStatement, _getTambolStatement } from './credit_addresspage';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  AddressPage,
+  _addressText,
+  _getAmphonStatement,
+  _getPostcodeStatement,
+  _getProvinceStatement,
+  _getTambolStatement,
+} from './credit_addresspage';
+import { Launcher, launch } from '../testing/contracts.testkit';
+import { renderPage } from '../testing/renderPage';
+import { fakeServer } from '../testing/fakeServer';
+import { getPreferences } from '../platform/prefstore';
+
+let server: ReturnType<typeof fakeServer> | undefined;
+afterEach(() => server?.restore());
 
 const empty = {
   homeno: '',
@@ -57,5 +72,207 @@ describe('address look-ups', () => {
     expect(_getPostcodeStatement("t'", 'a', 'p')).toBe(
       "select postcode from tbltambol where tambol = 't''' and amphon = 'a' and province = 'p' limit 1",
     );
+  });
+});
+
+type Rows = object[];
+
+/** A server whose replies the test releases one by one, or at once with `auto`. */
+function lookups(answer: (statement: string) => Rows) {
+  const held: Array<{ statement: string; release: () => void }> = [];
+  let auto = true;
+  server = fakeServer({
+    read: ({ statement }) => {
+      const rows = answer(statement);
+      if (auto) return rows;
+      return new Promise<Rows>((resolve) => held.push({ statement, release: () => resolve(rows) }));
+    },
+  });
+  return {
+    held,
+    hold: () => (auto = false),
+    release: async (statement: string) => {
+      const i = held.findIndex((h) => h.statement === statement);
+      await act(async () => held.splice(i, 1)[0].release());
+    },
+  };
+}
+
+const thailand = (statement: string): Rows => {
+  if (statement === _getProvinceStatement) return [{ province: 'กรุงเทพมหานคร' }, { province: "เชียง'ใหม่" }];
+  if (statement.startsWith('select amphon')) {
+    return statement.includes('กรุงเทพ') ? [{ amphon: 'บางรัก' }, { amphon: 'ปทุมวัน' }] : [{ amphon: 'แม่ริม' }];
+  }
+  if (statement.startsWith('select tambol')) {
+    return statement.includes('บางรัก')
+      ? [
+          { tambol: 'สีลม', postcode: '10500' },
+          { tambol: 'สุริยวงศ์', postcode: '10500' },
+        ]
+      : statement.includes('ปทุมวัน')
+        ? [{ tambol: 'ลุมพินี', postcode: '10330' }]
+        : [{ tambol: 'ริมใต้', postcode: '50180' }];
+  }
+  if (statement.startsWith('select postcode')) {
+    if (statement.includes('สีลม')) return [{ postcode: '10500' }];
+    if (statement.includes('สุริยวงศ์')) return [{ postcode: '10501' }];
+    if (statement.includes('ลุมพินี')) return [{ postcode: '10330' }];
+    return [{ postcode: '50180' }];
+  }
+  return [];
+};
+
+function openAddress(props: { p_type: string; p_seqno: string }) {
+  const view = renderPage(Launcher, {});
+  const result = launch(AddressPage, props);
+  const choose = async (label: string, option: string) => {
+    await view.user.click(screen.getByRole('combobox', { name: label }));
+    await view.user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+  };
+  const options = async (label: string) => {
+    const box = screen.getByRole('combobox', { name: label });
+    if (box.getAttribute('aria-disabled') === 'true') return [];
+    await view.user.click(box);
+    const names = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    await view.user.keyboard('{Escape}');
+    return names;
+  };
+  const shown = (label: string) => screen.getByRole('combobox', { name: label }).textContent?.replace(/\u200b/g, '');
+  const save = () => view.user.click(screen.getByRole('button', { name: 'จัดเก็บ' }));
+  return { ...view, result, choose, options, shown, save };
+}
+
+const stored = async (key: `c_${string}`) => (await getPreferences()).getString(key);
+
+describe('AddressPage', () => {
+  it('walks province, district and sub-district to the postcode, saves nine keys and hands back the address', async () => {
+    lookups(thailand);
+    const page = openAddress({ p_type: 'G', p_seqno: '1' });
+    expect(screen.getByText('ข้อมูลที่อยู่')).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
+    await page.user.type(screen.getByLabelText('บ้านเลขที่'), '99');
+    await page.user.type(screen.getByLabelText('ซอย'), '7');
+    await page.choose('จังหวัด *', 'กรุงเทพมหานคร');
+    await page.choose('อำเภอ/เขต *', 'บางรัก');
+    await page.choose('ตำบล/แขวง *', 'สีลม');
+    await waitFor(() => expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('10500'));
+    expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveAttribute('readonly');
+    expect(server!.reads().map((r) => r.statement)).toEqual([
+      _getProvinceStatement,
+      _getAmphonStatement('กรุงเทพมหานคร'),
+      _getTambolStatement('บางรัก', 'กรุงเทพมหานคร'),
+      _getPostcodeStatement('สีลม', 'บางรัก', 'กรุงเทพมหานคร'),
+    ]);
+    await page.save();
+    expect(await page.result).toBe('99 ซ.7 อ.บางรัก ต.สีลม จ.กรุงเทพมหานคร 10500');
+    const keys = ['homeno', 'moo', 'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'];
+    expect(await Promise.all(keys.map((k) => stored(`c_${k}G2`)))).toEqual([
+      '99',
+      '',
+      '',
+      '',
+      '7',
+      'บางรัก',
+      'สีลม',
+      'กรุงเทพมหานคร',
+      '10500',
+    ]);
+  });
+
+  it.each([
+    ['AR', '', 'c_homeno'],
+    ['AR', '1', 'c_homeno'],
+    ['J', '', 'c_homenoJ'],
+    ['JP', '0', 'c_homenoJP1'],
+    ['JG', '1', 'c_homenoJG2'],
+  ])('with kind %s and position "%s" writes %s', async (p_type, p_seqno, key) => {
+    lookups(thailand);
+    const page = openAddress({ p_type, p_seqno });
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
+    await page.choose('จังหวัด *', "เชียง'ใหม่");
+    await page.choose('อำเภอ/เขต *', 'แม่ริม');
+    await page.choose('ตำบล/แขวง *', 'ริมใต้');
+    await waitFor(() => expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('50180'));
+    await page.save();
+    // All five free parts empty: the text starts with a blank.
+    expect(await page.result).toBe(" อ.แม่ริม ต.ริมใต้ จ.เชียง'ใหม่ 50180");
+    expect(await stored(key as `c_${string}`)).toBe('');
+    expect(await stored(key.replace('homeno', 'province') as `c_${string}`)).toBe("เชียง'ใหม่");
+    expect(server!.reads()[1].statement).toBe(
+      "select amphon from hlp_amphon where province = 'เชียง''ใหม่' order by amphon",
+    );
+  });
+
+  it('choosing a province again empties the lists below and the postcode; a new district keeps the postcode but cannot be saved', async () => {
+    lookups(thailand);
+    const page = openAddress({ p_type: 'AR', p_seqno: '' });
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
+    await page.choose('จังหวัด *', 'กรุงเทพมหานคร');
+    await page.choose('อำเภอ/เขต *', 'บางรัก');
+    await page.choose('ตำบล/แขวง *', 'สีลม');
+    await waitFor(() => expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('10500'));
+    await page.choose('อำเภอ/เขต *', 'ปทุมวัน');
+    expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('10500');
+    await waitFor(async () => expect(await page.options('ตำบล/แขวง *')).toEqual(['ลุมพินี']));
+    expect(page.shown('ตำบล/แขวง *')).toBe('');
+    await page.save();
+    expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
+    await page.user.click(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(await stored('c_postcode')).toBeUndefined();
+
+    await page.choose('จังหวัด *', 'กรุงเทพมหานคร');
+    expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('');
+    expect(page.shown('อำเภอ/เขต *')).toBe('');
+    expect(await page.options('ตำบล/แขวง *')).toEqual([]);
+    await waitFor(async () => expect(await page.options('อำเภอ/เขต *')).toEqual(['บางรัก', 'ปทุมวัน']));
+  });
+
+  it('counts only the latest reply of each look-up', async () => {
+    const server = lookups(thailand);
+    const page = openAddress({ p_type: 'AR', p_seqno: '' });
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
+    server.hold();
+    await page.choose('จังหวัด *', "เชียง'ใหม่");
+    await page.choose('จังหวัด *', 'กรุงเทพมหานคร');
+    await server.release(_getAmphonStatement('กรุงเทพมหานคร'));
+    await server.release(_getAmphonStatement("เชียง'ใหม่"));
+    expect(await page.options('อำเภอ/เขต *')).toEqual(['บางรัก', 'ปทุมวัน']);
+
+    await page.choose('อำเภอ/เขต *', 'บางรัก');
+    await server.release(_getTambolStatement('บางรัก', 'กรุงเทพมหานคร'));
+    await page.choose('ตำบล/แขวง *', 'สุริยวงศ์');
+    await page.choose('ตำบล/แขวง *', 'สีลม');
+    await server.release(_getPostcodeStatement('สีลม', 'บางรัก', 'กรุงเทพมหานคร'));
+    await server.release(_getPostcodeStatement('สุริยวงศ์', 'บางรัก', 'กรุงเทพมหานคร'));
+    expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('10500');
+
+    // A postcode that arrives after its district was changed does not come back.
+    await page.choose('ตำบล/แขวง *', 'สุริยวงศ์');
+    await page.choose('อำเภอ/เขต *', 'ปทุมวัน');
+    await server.release(_getPostcodeStatement('สุริยวงศ์', 'บางรัก', 'กรุงเทพมหานคร'));
+    expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('10500');
+    await page.save();
+    expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
+  });
+
+  it('without a postcode shows the dialog; back writes nothing and hands back nothing', async () => {
+    lookups(thailand);
+    const page = openAddress({ p_type: 'P', p_seqno: '0' });
+    await page.user.type(screen.getByLabelText('บ้านเลขที่'), '1');
+    await page.save();
+    expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
+    await page.user.click(screen.getByRole('button', { name: 'ตกลง' }));
+    await page.user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    expect(await page.result).toBeUndefined();
+    expect(await stored('c_homenoP1')).toBeUndefined();
+  });
+
+  it('offers no province when the look-up fails', async () => {
+    server = fakeServer({ read: () => new Response('error', { status: 500 }) });
+    const page = openAddress({ p_type: 'AR', p_seqno: '' });
+    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    expect(await page.options('จังหวัด *')).toEqual([]);
   });
 });

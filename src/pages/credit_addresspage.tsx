@@ -1,4 +1,26 @@
-import { quotedLiteral } from '../server/gateway';
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import DownloadIcon from '@mui/icons-material/Download';
+import Filter1Icon from '@mui/icons-material/Filter1';
+import Filter2Icon from '@mui/icons-material/Filter2';
+import Filter3Icon from '@mui/icons-material/Filter3';
+import Filter4Icon from '@mui/icons-material/Filter4';
+import Filter5Icon from '@mui/icons-material/Filter5';
+import Filter6Icon from '@mui/icons-material/Filter6';
+import Filter7Icon from '@mui/icons-material/Filter7';
+import Filter8Icon from '@mui/icons-material/Filter8';
+import Filter9Icon from '@mui/icons-material/Filter9';
+import { quotedLiteral, selectRows } from '../server/gateway';
+import { www } from '../server/settings';
+import { getPreferences } from '../platform/prefstore';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { useOnScreen } from '../widgets/useOnScreen';
+import { DropDownField, FormField } from '../widgets/formFields';
+import { showIncompleteData } from '../widgets/formMessages';
+import { addressFields, addressSuffix, draftKey, writeGroup } from './credit_draft';
 
 export const _getProvinceStatement = 'select province from hlp_province order by province ';
 
@@ -47,3 +69,162 @@ export function _addressText(a: AddressParts): string {
     part(' ', a.postcode)
   );
 }
+
+export interface AddressPageProps {
+  /** "AR" the buyer's home, "J" the buyer's work, "G"/"P" a further person's home, "JG"/"JP" their work. */
+  p_type: string;
+  /** The further person's zero-based position; empty for the buyer. */
+  p_seqno: string;
+}
+
+const entries = (list: readonly string[]) => list.map((name) => ({ value: name, label: name }));
+
+/** Names of one column of the rows, in the reply's order; a row without a text name gives an empty entry. */
+function names(rows: ReadonlyArray<Record<string, string | undefined>>, key: string): string[] {
+  return rows.map((row) => row[key] ?? '');
+}
+
+/** The address page pops with the composed address text when it is saved. */
+export const AddressPage: PageComponent<AddressPageProps, string> = function AddressPage({
+  p_type,
+  p_seqno,
+}: AddressPageProps) {
+  const nav = useNavigator();
+  const [homeno, setHomeno] = useState('');
+  const [moo, setMoo] = useState('');
+  const [road, setRoad] = useState('');
+  const [valley, setValley] = useState('');
+  const [soi, setSoi] = useState('');
+  const [postcode, setPostcode] = useState('');
+  const [provinces, setProvinces] = useState<string[]>([]);
+  const [amphons, setAmphons] = useState<string[]>([]);
+  const [tambols, setTambols] = useState<string[]>([]);
+  const [province, setProvince] = useState<string | undefined>(undefined);
+  const [amphon, setAmphon] = useState<string | undefined>(undefined);
+  const [tambol, setTambol] = useState<string | undefined>(undefined);
+  // Each look-up counts only with its latest request; a new choice higher up also outdates the ones below it.
+  const generation = useRef({ amphon: 0, tambol: 0, postcode: 0 });
+
+  const { alive } = useOnScreen(() => _getProvince());
+
+  async function _getProvince() {
+    const rows = await selectRows(www, _getProvinceStatement, ['province']);
+    if (alive()) setProvinces(names(rows, 'province'));
+  }
+
+  async function _getAmphon(chosen: string) {
+    const mine = ++generation.current.amphon;
+    generation.current.tambol++;
+    generation.current.postcode++;
+    setAmphon(undefined);
+    setTambol(undefined);
+    setAmphons([]);
+    setTambols([]);
+    setPostcode('');
+    const rows = await selectRows(www, _getAmphonStatement(chosen), ['amphon']);
+    if (alive() && mine === generation.current.amphon) setAmphons(names(rows, 'amphon'));
+  }
+
+  async function _getTambol(chosen: string) {
+    const mine = ++generation.current.tambol;
+    generation.current.postcode++;
+    setTambol(undefined);
+    setTambols([]);
+    const rows = await selectRows(www, _getTambolStatement(chosen, province ?? ''), ['tambol', 'postcode']);
+    if (alive() && mine === generation.current.tambol) setTambols(names(rows, 'tambol'));
+  }
+
+  async function _getPostcode(chosen: string) {
+    const mine = ++generation.current.postcode;
+    const rows = await selectRows(www, _getPostcodeStatement(chosen, amphon ?? '', province ?? ''), ['postcode']);
+    if (!alive() || mine !== generation.current.postcode) return;
+    for (const row of rows) setPostcode(row.postcode ?? '');
+  }
+
+  const onProvince = (chosen: string) => {
+    setProvince(chosen);
+    void _getAmphon(chosen).catch(() => undefined);
+  };
+  const onAmphon = (chosen: string) => {
+    setAmphon(chosen);
+    void _getTambol(chosen).catch(() => undefined);
+  };
+  const onTambol = (chosen: string) => {
+    void _getPostcode(chosen).catch(() => undefined);
+    setTambol(chosen);
+  };
+
+  async function _SavePreference() {
+    const parts: AddressParts = {
+      homeno,
+      moo,
+      road,
+      valley,
+      soi,
+      amphon: amphon ?? '',
+      tambol: tambol ?? '',
+      province: province ?? '',
+      postcode,
+    };
+    const text = _addressText(parts);
+    const suffix = addressSuffix(p_type, p_seqno);
+    const store = await getPreferences();
+    writeGroup(
+      store,
+      addressFields.map((field) => [draftKey(field, suffix), parts[field]]),
+    );
+    nav.pop(text);
+  }
+
+  const onSave = () => {
+    // A postcode left from an earlier district is not an address: all three choices must stand with it.
+    if (postcode === '' || province === undefined || amphon === undefined || tambol === undefined) {
+      void showIncompleteData();
+      return;
+    }
+    void _SavePreference().catch(() => undefined);
+  };
+
+  return (
+    <Scaffold title="ข้อมูลที่อยู่">
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <FormField icon={<Filter1Icon />} label="บ้านเลขที่" value={homeno} onChange={setHomeno} />
+        <FormField icon={<Filter2Icon />} label="หมู่" value={moo} onChange={setMoo} />
+        <FormField icon={<Filter3Icon />} label="ถนน" value={road} onChange={setRoad} keyboard="email" />
+        <FormField icon={<Filter4Icon />} label="ตรอก" value={valley} onChange={setValley} />
+        <FormField icon={<Filter5Icon />} label="ซอย" value={soi} onChange={setSoi} />
+        <DropDownField
+          icon={<Filter6Icon />}
+          label="จังหวัด *"
+          items={entries(provinces)}
+          value={province ?? ''}
+          onChange={onProvince}
+        />
+        <DropDownField
+          icon={<Filter7Icon />}
+          label="อำเภอ/เขต *"
+          items={entries(amphons)}
+          value={amphon ?? ''}
+          onChange={onAmphon}
+        />
+        <DropDownField
+          icon={<Filter8Icon />}
+          label="ตำบล/แขวง *"
+          items={entries(tambols)}
+          value={tambol ?? ''}
+          onChange={onTambol}
+        />
+        <FormField icon={<Filter9Icon />} label="รหัสไปรษณีย์ *" value={postcode} readOnly />
+        <Divider />
+        <Button
+          variant="contained"
+          startIcon={<DownloadIcon />}
+          onClick={onSave}
+          sx={{ borderRadius: 999, color: '#fff', alignSelf: 'center', px: 4 }}
+        >
+          จัดเก็บ
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+};

@@ -3,6 +3,7 @@
  * "c_" + field + person suffix, sent as "p_" + field + the suffix in lower case. The key tables are data here;
  * the pages write and read the draft only through these names.
  */
+import type { DraftKey } from '../platform/prefkeys';
 import type { PreferenceStore } from '../platform/prefstore';
 
 /** The buyer's fields, in the order the buyer page writes them. */
@@ -80,9 +81,9 @@ export type DraftField = BuyerField | OtherPersonField | AddressField | ProductF
 export type PersonKind = 'G' | 'P';
 
 /** Whose values: "" the buyer and their home, "J" the buyer's work, then the further persons and their work. */
-export type PersonSuffix = '' | 'J' | 'G1' | 'G2' | 'P1' | 'JG1' | 'JG2' | 'JP1';
+export type { DraftKey };
 
-export type DraftKey = `c_${string}`;
+export type PersonSuffix = '' | 'J' | 'G1' | 'G2' | 'P1' | 'JG1' | 'JG2' | 'JP1';
 
 export function draftKey(field: DraftField, suffix = ''): DraftKey {
   return `c_${field}${suffix}`;

@@ -1,2 +1,117 @@
+/**
+ * What the buyer page and the guarantor and reference page share: the prefix look-up and its drop-down, the
+ * marital statuses, the gap between fields and the save button.
+ */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import BadgeIcon from '@mui/icons-material/Badge';
+import GroupIcon from '@mui/icons-material/Group';
+import { selectRows } from '../server/gateway';
+import { www } from '../server/settings';
+import { fontFamily } from '../theme/theme';
+import { DropDownField } from '../widgets/formFields';
+import { useScreen } from '../widgets/useScreen';
+
 /** The name prefixes of the person pages' drop-down. */
 export const _getPrefixStatement = "select prefix from tblprefix where cancel='N' order by 1 ";
+
+/** A marital status. */
+export class Relationship {
+  constructor(readonly text: string) {}
+
+  static getCompanies(): Relationship[] {
+    return ['โสด', 'สมรส', 'หม้าย', 'หย่า', 'แยกกันอยู่'].map((text) => new Relationship(text));
+  }
+}
+
+/**
+ * The prefix rows, read once when the page opens; empty until they arrive, and empty when the read fails.
+ * `alive` tells whether the page is still there when they do.
+ */
+export function usePrefixes(alive: () => boolean) {
+  const [prefixes, setPrefixes] = useState<string[]>([]);
+  const _getPrefix = async () => {
+    setPrefixes([]);
+    const rows = await selectRows(www, _getPrefixStatement, ['prefix']);
+    if (alive()) setPrefixes(rows.map((row) => row.prefix ?? ''));
+  };
+  return { prefixes, _getPrefix };
+}
+
+export function PrefixDropDown({
+  prefixes,
+  prefix,
+  onChange,
+}: {
+  prefixes: readonly string[];
+  prefix: string | undefined;
+  onChange: (prefix: string) => void;
+}) {
+  return (
+    <DropDownField
+      label="คำนำหน้า *"
+      icon={<BadgeIcon />}
+      items={prefixes.map((text) => ({ value: text, label: text }))}
+      value={prefix ?? ''}
+      onChange={onChange}
+    />
+  );
+}
+
+export function MarryStatusDropDown({
+  statuses,
+  selectedStatus,
+  onChangeDropdownItem,
+}: {
+  statuses: readonly Relationship[];
+  selectedStatus: Relationship;
+  onChangeDropdownItem: (status: Relationship) => void;
+}) {
+  return (
+    <DropDownField
+      label="สถานภาพสมรส"
+      icon={<GroupIcon />}
+      items={buildDropdownMenuItems(statuses)}
+      value={selectedStatus.text}
+      onChange={(text) => {
+        const status = statuses.find((s) => s.text === text);
+        if (status) onChangeDropdownItem(status);
+      }}
+    />
+  );
+}
+
+/** One drop-down entry per status, in order, showing its text. */
+export function buildDropdownMenuItems(statuses: readonly Relationship[]) {
+  return statuses.map((status) => ({ value: status.text, label: status.text }));
+}
+
+/** The column of a form page's fields, one fortieth of the screen height apart. */
+export function FieldColumn({ children }: { children: ReactNode }) {
+  const screen = useScreen();
+  return <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: `${screen.h(1 / 40)}px` }}>{children}</Box>;
+}
+
+/** "จัดเก็บ": bold white, 18 points, on a button with fully rounded ends, two thirds of the screen wide. */
+export function SaveButton({ onClick }: { onClick: () => void }) {
+  const screen = useScreen();
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      sx={{
+        alignSelf: 'center',
+        width: screen.w(2 / 3),
+        borderRadius: 999,
+        color: '#fff',
+        fontWeight: 'bold',
+        fontSize: 18,
+        fontFamily,
+        mt: 1,
+      }}
+    >
+      จัดเก็บ
+    </Button>
+  );
+}

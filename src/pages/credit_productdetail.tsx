@@ -1,5 +1,19 @@
-import { quotedLiteral } from '../server/gateway';
+import { useState } from 'react';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import HomeIcon from '@mui/icons-material/Home';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { quotedLiteral, selectRows } from '../server/gateway';
 import { number_format0 } from '../server/formats';
+import { www } from '../server/settings';
+import { getPreferences } from '../platform/prefstore';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { parseDecimal } from '../widgets/stars';
+import { useOnScreen } from '../widgets/useOnScreen';
+import { FormField } from '../widgets/formFields';
+import { showIncompleteData } from '../widgets/formMessages';
+import { draftKey, readDraft, writeGroup } from './credit_draft';
+import { FieldColumn, SaveButton } from './credit_personform';
 
 /** The cash price of a product that is still sold, rounded by the server to whole baht. */
 export function _getPricecStatement(submodel: string): string {
@@ -9,17 +23,79 @@ export function _getPricecStatement(submodel: string): string {
   );
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A typed amount read as a decimal number (blanks around it allowed), or undefined when it is not one. */
-export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
 /** The product row's summary: "ราคา 45,000 เงินดาวน์ 5,000". */
 export function _summary(price: number, down: number): string {
   return 'ราคา ' + number_format0(price) + ' เงินดาวน์ ' + number_format0(down);
 }
+
+/** The product page pops with the product code and the summary of price and down payment. */
+export const ProductDetail: PageComponent<{}, [string, string]> = function ProductDetail() {
+  const nav = useNavigator();
+  const [submodel, setSubmodel] = useState('');
+  const [hpprice, setHpprice] = useState('');
+  const [hpdown, setHpdown] = useState('0');
+  const [detailuse, setDetailuse] = useState('');
+
+  const { alive } = useOnScreen(({ store }) => {
+    const code = store.getString('submodel') ?? '';
+    setSubmodel(code);
+    setHpprice(readDraft(store, 'hpprice') ?? '');
+    setHpdown(readDraft(store, 'hpdown') ?? '0');
+    setDetailuse(readDraft(store, 'detailuse') ?? '');
+    void _getPricec(code).catch(() => undefined);
+  });
+
+  async function _getPricec(code: string) {
+    const rows = await selectRows(www, _getPricecStatement(code), ['pricec']);
+    if (!alive()) return;
+    for (const row of rows) if (row.pricec !== undefined) setHpprice(row.pricec);
+  }
+
+  // The down payment is never empty: erasing it puts "0" back.
+  const onDown = (value: string) => setHpdown(value === '' ? '0' : value);
+
+  async function _SavePreference(price: number, down: number) {
+    const store = await getPreferences();
+    writeGroup(store, [
+      [draftKey('submodel'), submodel],
+      [draftKey('hpprice'), hpprice],
+      [draftKey('hpdown'), hpdown],
+      [draftKey('hploannet'), hpprice],
+      [draftKey('hpperiod'), '1'],
+      [draftKey('amtperperiod'), hpprice],
+      [draftKey('detailuse'), detailuse],
+    ]);
+    nav.pop([submodel, _summary(price, down)]);
+  }
+
+  const onSave = () => {
+    // Both amounts are read before anything is written, so an unreadable one leaves the draft as it was.
+    const price = parseDecimal(hpprice);
+    const down = parseDecimal(hpdown);
+    if (submodel === '' || hpprice === '' || hpdown === '' || price === undefined || down === undefined) {
+      void showIncompleteData();
+      return;
+    }
+    void _SavePreference(price, down).catch(() => undefined);
+  };
+
+  return (
+    <Scaffold title="รายละเอียดสินค้า">
+      <FieldColumn>
+        <FormField icon={<ShoppingCartIcon />} label="รหัสสินค้า *" value={submodel} readOnly />
+        <FormField icon={<AttachMoneyIcon />} label="ราคาเงินสด *" value={hpprice} readOnly suffix="บาท" alignRight />
+        <FormField
+          icon={<AttachMoneyIcon />}
+          label="เงินดาวน์ *"
+          value={hpdown}
+          onChange={onDown}
+          keyboard="number"
+          suffix="บาท"
+          alignRight
+        />
+        <FormField icon={<HomeIcon />} label="หมายเหตุ" value={detailuse} onChange={setDetailuse} lines={3} />
+        <SaveButton onClick={onSave} />
+      </FieldColumn>
+    </Scaffold>
+  );
+};

@@ -1,3 +1,35 @@
+import { useState } from 'react';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import CakeIcon from '@mui/icons-material/Cake';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import EmailIcon from '@mui/icons-material/Email';
+import LayersIcon from '@mui/icons-material/Layers';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
+import RingVolumeIcon from '@mui/icons-material/RingVolume';
+import WorkIcon from '@mui/icons-material/Work';
+import { getPreferences } from '../platform/prefstore';
+import { registeredCustomer } from '../platform/prefkeys';
+import { useNavigator, type PageComponent } from '../navigation/stack';
+import { Scaffold } from '../widgets/scaffold';
+import { useOnScreen } from '../widgets/useOnScreen';
+import { FormField } from '../widgets/formFields';
+import { showIncompleteData } from '../widgets/formMessages';
+import { draftKey, readDraft, writeGroup } from './credit_draft';
+import { AddressPage } from './credit_addresspage';
+import {
+  FieldColumn,
+  MarryStatusDropDown,
+  PrefixDropDown,
+  Relationship,
+  SaveButton,
+  usePrefixes,
+} from './credit_personform';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yyyy" of the picked day with the Buddhist-era year: 29 February 2000 is "29/02/2543". */
@@ -6,3 +38,204 @@ export function _birthdateText(date: Date): string {
     two(date.getDate()) + '/' + two(date.getMonth() + 1) + '/' + String(date.getFullYear()).padStart(4, '0');
   return formatted.slice(0, 6) + String(Number(formatted.slice(6, 10)) + 543);
 }
+
+/** The buyer page pops with the buyer's name and telephone number when it is saved. */
+export const Profile1: PageComponent<{}, [string, string]> = function Profile1() {
+  const nav = useNavigator();
+  const [arcode, setArcode] = useState('');
+  const [arname, setArname] = useState('');
+  const [birthdate, setBirthdate] = useState('');
+  const [address, setAddress] = useState('');
+  const [mobileno, setMobileno] = useState('');
+  const [marryname, setMarryname] = useState('');
+  const [marrymobileno, setMarrymobileno] = useState('');
+  const [occupation, setOccupation] = useState('');
+  const [officename, setOfficename] = useState('');
+  const [position, setPosition] = useState('');
+  const [officeaddress, setOfficeaddress] = useState('');
+  const [officemobileno, setOfficemobileno] = useState('');
+  const [officeyear, setOfficeyear] = useState('0');
+  const [salary, setSalary] = useState('0');
+  const [identityReadOnly, setIdentityReadOnly] = useState(false);
+  const [statuses] = useState(() => Relationship.getCompanies());
+  const [selectedStatus, setSelectedStatus] = useState(() => statuses[0]);
+  const [prefix, setPrefix] = useState<string | undefined>(undefined);
+
+  const { alive } = useOnScreen(({ store }) => {
+    onScreen(store);
+    void _getPrefix().catch(() => undefined);
+  });
+  const { prefixes, _getPrefix } = usePrefixes(alive);
+
+  function onScreen(store: Parameters<typeof registeredCustomer>[0]) {
+    const customer = registeredCustomer(store);
+    const code = customer.login ?? '';
+    setArcode(code);
+    setArname(customer.arname ?? '');
+    setBirthdate(readDraft(store, 'birthdate') ?? '');
+    setAddress(readDraft(store, 'address') ?? '');
+    setOfficename(readDraft(store, 'officename') ?? '');
+    setMobileno(readDraft(store, 'mobileno') ?? '');
+    setMarryname(readDraft(store, 'marryname') ?? '');
+    setMarrymobileno(readDraft(store, 'marrymobileno') ?? '');
+    setOccupation(readDraft(store, 'occupation') ?? '');
+    setPosition(readDraft(store, 'position') ?? '');
+    setOfficeaddress(readDraft(store, 'officeaddress') ?? '');
+    setOfficemobileno(readDraft(store, 'officemobileno') ?? '');
+    const status = statuses.find((s) => s.text === readDraft(store, 'marrystatus'));
+    if (status) setSelectedStatus(status);
+    const year = readDraft(store, 'officeyear');
+    if (year !== undefined) setOfficeyear(year);
+    const pay = readDraft(store, 'salary');
+    if (pay !== undefined) setSalary(pay);
+    setIdentityReadOnly(code !== '');
+  }
+
+  const onBirthdate = async () => {
+    const { showBuddhistDatePicker } = await import('../widgets/datetimeDialogs');
+    if (!alive()) return;
+    const now = new Date();
+    const picked = await showBuddhistDatePicker({
+      initial: now,
+      first: new Date(now.getFullYear() - 70, 0, 1),
+      last: new Date(now.getFullYear() + 1, 0, 1),
+    });
+    if (picked && alive()) setBirthdate(_birthdateText(picked));
+  };
+
+  const setAddressi = (text: string | undefined) => {
+    if (text !== undefined) setAddress(text);
+  };
+  const setAddressiOffice = (text: string | undefined) => {
+    if (text !== undefined) setOfficeaddress(text);
+  };
+  const onAddress = async () => {
+    const text = await nav.push(AddressPage, { p_type: 'AR', p_seqno: '' });
+    if (alive()) setAddressi(text);
+  };
+  const onOfficeAddress = async () => {
+    const text = await nav.push(AddressPage, { p_type: 'J', p_seqno: '' });
+    if (alive()) setAddressiOffice(text);
+  };
+
+  async function _SavePreference() {
+    const store = await getPreferences();
+    writeGroup(store, [
+      [draftKey('prefix'), prefix],
+      [draftKey('arcode'), arcode],
+      [draftKey('arname'), arname],
+      [draftKey('birthdate'), birthdate],
+      [draftKey('address'), address],
+      [draftKey('officename'), officename],
+      [draftKey('mobileno'), mobileno],
+      [draftKey('marrystatus'), selectedStatus.text],
+      [draftKey('marryname'), marryname],
+      [draftKey('marrymobileno'), marrymobileno],
+      [draftKey('occupation'), occupation],
+      [draftKey('position'), position],
+      [draftKey('officeaddress'), officeaddress],
+      [draftKey('officemobileno'), officemobileno],
+      [draftKey('officeyear'), officeyear],
+      [draftKey('salary'), salary],
+    ]);
+    nav.pop([arname, mobileno]);
+  }
+
+  const onSave = () => {
+    if (arcode === '' || arname === '' || mobileno === '' || address === '' || occupation === '') {
+      void showIncompleteData();
+      return;
+    }
+    void _SavePreference().catch(() => undefined);
+  };
+
+  return (
+    <Scaffold title="ข้อมูลผู้ซื้อ">
+      <FieldColumn>
+        <FormField
+          icon={<CreditCardIcon />}
+          label="บัตรประชาชน *"
+          value={arcode}
+          onChange={setArcode}
+          keyboard="number"
+          maxLength={13}
+          readOnly={identityReadOnly}
+        />
+        <PrefixDropDown prefixes={prefixes} prefix={prefix} onChange={setPrefix} />
+        <FormField
+          icon={<PersonIcon />}
+          label="ชื่อ - นามสกุล *"
+          value={arname}
+          onChange={setArname}
+          readOnly={identityReadOnly}
+        />
+        <FormField
+          icon={<CakeIcon />}
+          label="วันเกิด *"
+          value={birthdate}
+          onTap={() => void onBirthdate().catch(() => undefined)}
+        />
+        <FormField icon={<LocationOnIcon />} label="ที่อยู่ *" value={address} lines={3} onTap={() => void onAddress()} />
+        <FormField
+          icon={<PhoneAndroidIcon />}
+          label="เบอร์โทร *"
+          value={mobileno}
+          onChange={setMobileno}
+          keyboard="phone"
+          maxLength={10}
+        />
+        <MarryStatusDropDown
+          statuses={statuses}
+          selectedStatus={selectedStatus}
+          onChangeDropdownItem={setSelectedStatus}
+        />
+        <FormField icon={<PersonOutlineIcon />} label="ชื่อ - นามสกุลคู่สมรส" value={marryname} onChange={setMarryname} />
+        <FormField
+          icon={<RingVolumeIcon />}
+          label="เบอร์โทรคู่สมรส"
+          value={marrymobileno}
+          onChange={setMarrymobileno}
+          keyboard="phone"
+          maxLength={10}
+        />
+        <FormField icon={<WorkIcon />} label="อาชีพ *" value={occupation} onChange={setOccupation} />
+        <FormField icon={<EmailIcon />} label="ชื่อที่ทำงาน" value={officename} onChange={setOfficename} keyboard="email" />
+        <FormField icon={<BusinessCenterIcon />} label="ตำแหน่ง" value={position} onChange={setPosition} />
+        <FormField
+          icon={<LocationOnIcon />}
+          label="ที่อยู่ที่ทำงาน"
+          value={officeaddress}
+          lines={3}
+          onTap={() => void onOfficeAddress()}
+        />
+        <FormField
+          icon={<PhoneForwardedIcon />}
+          label="เบอร์โทรที่ทำงาน"
+          value={officemobileno}
+          onChange={setOfficemobileno}
+          keyboard="phone"
+          maxLength={10}
+        />
+        <FormField
+          icon={<CalendarTodayIcon />}
+          label="จำนวนปีที่ทำงาน"
+          value={officeyear}
+          onChange={setOfficeyear}
+          keyboard="number"
+          suffix="ปี"
+          alignRight
+        />
+        <FormField
+          icon={<LayersIcon />}
+          label="ฐานเงินเดือน"
+          value={salary}
+          onChange={setSalary}
+          keyboard="number"
+          suffix="บาท"
+          alignRight
+        />
+        <SaveButton onClick={onSave} />
+      </FieldColumn>
+    </Scaffold>
+  );
+};

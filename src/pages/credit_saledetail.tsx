@@ -1,7 +1,18 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
 import { quotedLiteral, selectRows } from '../server/gateway';
+import { number_format0 } from '../server/formats';
 import { www } from '../server/settings';
 import type { PageComponent } from '../navigation/stack';
+import { approvedTeal, grey200, grey500, waitingGrey } from '../theme/theme';
 import { Scaffold } from '../widgets/scaffold';
+import { parseDecimal } from '../widgets/stars';
+import { useOnScreen } from '../widgets/useOnScreen';
+import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { useScreen } from '../widgets/useScreen';
+import { loadingWidget } from '../widgets/widgets';
 
 /** One submitted credit application, under the list's column names. */
 export interface Request {
@@ -57,5 +68,72 @@ export function _getContract(login: string): Promise<Request[]> {
 }
 
 export const SaleDetail: PageComponent = function SaleDetail() {
-  return <Scaffold title="รายละเอียดสินเชื่อ" />;
+  const [arcode, setArcode] = useState('');
+  useOnScreen(({ store }) => setArcode(store.getString('login') ?? ''));
+
+  return (
+    <Scaffold title="รายละเอียดสินเชื่อ" elevation={0}>
+      {/* A new customer code starts a new list, so that an answer for the earlier code is never shown. */}
+      <RequestList key={arcode} arcode={arcode} />
+    </Scaffold>
+  );
 };
+
+function RequestList({ arcode }: { arcode: string }) {
+  const screen = useScreen();
+  const rows = useRowsOnEachBuild(() => _getContract(arcode));
+  if (rows === undefined) return loadingWidget();
+  return (
+    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {rows.map((row, index) => (
+        <RequestCard key={index} row={row} nameWidth={screen.w(2 / 3)} />
+      ))}
+    </Box>
+  );
+}
+
+/** A whole amount of a row's text; a text that is not a number is shown as it came. */
+function whole(value: string | undefined): string {
+  const amount = parseDecimal(value);
+  return amount === undefined ? (value ?? '') : number_format0(amount);
+}
+
+function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
+  const approved = row.statusapprove === 'อนุมัติ';
+  return (
+    <Card component="article" aria-label={row.requestno} sx={{ flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, py: 1, bgcolor: grey200 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{row.requestno}</Typography>
+        <Typography>{row.drequest}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1.5, py: 1 }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography>{row.arname}</Typography>
+          <Typography>{'สินค้า ' + (row.submodel ?? '')}</Typography>
+          <Typography
+            noWrap
+            sx={{ fontSize: 12, color: grey500, maxWidth: nameWidth, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {row.submodelmeaning}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            px: 1.5,
+            py: 0.5,
+            borderRadius: 2,
+            flexShrink: 0,
+            bgcolor: approved ? approvedTeal : waitingGrey,
+            color: approved ? '#fff' : '#000',
+          }}
+        >
+          {row.statusapprove}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, pb: 1 }}>
+        <Typography>{'ผ่อน ' + (row.totalperiod ?? '') + ' งวด งวดละ ' + whole(row.amtperperiod) + ' บาท'}</Typography>
+        <Typography>{whole(row.hploannet) + ' บาท'}</Typography>
+      </Box>
+    </Card>
+  );
+}

@@ -9,6 +9,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { showMessage } from '../navigation/dialogs';
+import { lazyPage } from '../navigation/lazyPage';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { registeredCustomer } from '../platform/prefkeys';
 import { getPreferences } from '../platform/prefstore';
@@ -24,13 +25,14 @@ import { Stars, parseDecimal } from '../widgets/stars';
 import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { loadingWidget } from '../widgets/widgets';
-import { CustomerPage } from './credit_customer';
 import { PdfPage } from './pdfpage';
 import { showRatingDialog } from '../widgets/ratingdialog';
 import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
 import { SalePage2 } from './salepage2';
 
+// The credit application and its drawing library load when it is first opened.
+const CustomerPage = lazyPage(() => import('./credit_customer').then((m) => m.CustomerPage));
 /** One product row of the detail read. */
 export interface Submodel {
   submodel?: string;

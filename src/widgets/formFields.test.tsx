@@ -27,6 +27,17 @@ describe('the form fields', () => {
     expect(onChange).toHaveBeenCalledWith('1');
   });
 
+  it('wraps a long address over its lines and opens what its tap opens', async () => {
+    fakePlatform({});
+    const onTap = vi.fn();
+    render(<FormField label="ที่อยู่ *" icon={<span />} value={'99 ซ.7 อ.D ต.S จ.P 10110'} lines={3} onTap={onTap} />);
+    const field = screen.getByLabelText('ที่อยู่ *');
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field).toHaveAttribute('readonly');
+    await userEvent.click(field);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('cannot open a drop-down before its items arrive, and reports a choice of the entry already shown', async () => {
     fakePlatform({});
     const onChange = vi.fn();

@@ -48,6 +48,8 @@ export interface FormFieldProps extends FieldBase {
   onTap?: () => void;
   suffix?: string;
   alignRight?: boolean;
+  /** Wraps its text over up to this many lines (an address, a note). */
+  lines?: number;
 }
 
 export function FormField({
@@ -61,6 +63,7 @@ export function FormField({
   onTap,
   suffix,
   alignRight,
+  lines,
 }: FormFieldProps) {
   return (
     <TextField
@@ -68,6 +71,8 @@ export function FormField({
       fullWidth
       label={label}
       value={value}
+      multiline={lines !== undefined && lines > 1}
+      maxRows={lines}
       onClick={onTap}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
       sx={fieldSx}
