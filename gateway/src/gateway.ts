@@ -14,6 +14,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { parse as parseQuery } from 'fast-querystring';
 import { COMPANIES, COMPANY_NAMES, MAIN_COMPANY, isCompany, type Company } from './companies';
 import { SelectRefused, errorText, type DbRow, type GatewayDb } from './db';
 import { PgliteDb, scratchFolder } from './db-pglite';
@@ -72,6 +73,19 @@ export const DEFAULT_DATA_DIR = join(GATEWAY_DIR, '.data', 'pglite');
 const DEFAULT_UPLOAD_DIR = join(GATEWAY_DIR, '.data', 'uploads');
 const DEFAULT_STATIC_DIR = join(GATEWAY_DIR, '..', 'dist');
 const BODY_LIMIT = 64 * 1024 * 1024;
+/** Many more fields than the largest form has (the credit application, 147), and far fewer than a body can carry. */
+const FIELD_LIMIT = 1000;
+
+/** A form, unless it has too many fields: parsing millions of them would hold up every other request. */
+function parseForm(body: string): Record<string, unknown> {
+  let fields = 1;
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) {
+    if (++fields > FIELD_LIMIT) {
+      throw Object.assign(new Error(`a form of more than ${FIELD_LIMIT} fields`), { statusCode: 413 });
+    }
+  }
+  return parseQuery(body);
+}
 
 type Reads = Company | 'all' | 'review' | undefined;
 
@@ -185,7 +199,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
     // Posts are HTML forms only.
     app.removeAllContentTypeParsers();
-    await app.register(formbody, { bodyLimit: BODY_LIMIT });
+    await app.register(formbody, { bodyLimit: BODY_LIMIT, parser: parseForm });
 
     if (readDelayMs > 0) {
       app.addHook('onRequest', async (request) => {

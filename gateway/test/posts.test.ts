@@ -409,6 +409,17 @@ describe('any post', () => {
     expect(await selectRows(gateway.url + www, 'select 1 as one')).toEqual([{ one: '1' }]);
   });
 
+  it('answers "1" to a form of millions of empty fields without holding up other requests', async () => {
+    const body = 'dbtype=execute' + Array.from({ length: 2_000_000 }, (_, i) => `&f${i}=`).join('');
+    const started = Date.now();
+    const posted = rawPost(gateway, wwwzov, body);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await selectRows(gateway.url + www, 'select 1 as one')).toEqual([{ one: '1' }]);
+    const readMs = Date.now() - started;
+    expect(await posted).toMatchObject({ status: 413, body: '1' });
+    expect(readMs).toBeLessThan(1000);
+  });
+
   it('takes pictures of several megabytes', async () => {
     const big = Buffer.alloc(6 * 1024 * 1024, 7);
     Buffer.from(JPEG_BASE64, 'base64').copy(big);
