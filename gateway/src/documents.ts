@@ -326,12 +326,3 @@ export async function brochure({ product: p, picture }: BrochureData): Promise<U
   w.footer(`โบรชัวร์ ${p.submodel}`);
   return w.bytes();
 }
-
-/** A one-page document saying that nothing was found under the address. */
-export async function notFound(what: string): Promise<Uint8Array> {
-  const w = await Writer.create('ไม่พบเอกสาร');
-  w.header('ZOV', 'ไม่พบเอกสาร', '');
-  w.gap(20);
-  w.line(what, { size: 14 });
-  return w.bytes();
-}

@@ -21,7 +21,6 @@ import { PgliteDb, scratchFolder } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
 import { compressReplies, serveBuiltApp } from './delivery';
-import { brochure, instalmentCard, notFound, receipt } from './documents';
 import { PostRefused, formOf, runForm, type FormKind } from './posts';
 import { URL_COLUMNS } from './schema';
 
@@ -73,6 +72,8 @@ export const DEFAULT_DATA_DIR = join(GATEWAY_DIR, '.data', 'pglite');
 const DEFAULT_UPLOAD_DIR = join(GATEWAY_DIR, '.data', 'uploads');
 const DEFAULT_STATIC_DIR = join(GATEWAY_DIR, '..', 'dist');
 const BODY_LIMIT = 64 * 1024 * 1024;
+/** The PDF writer and its fonts take tens of megabytes: they are loaded with the first document asked for. */
+const documents = () => import('./documents');
 /** Many more fields than the largest form has (the credit application, 147), and far fewer than a body can carry. */
 const FIELD_LIMIT = 1000;
 
@@ -287,14 +288,24 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       });
     }
 
-    const sendPdf = (reply: FastifyReply, bytes: Uint8Array, status = 200) =>
-      reply.code(status).type('application/pdf').send(Buffer.from(bytes));
+    const sendPdf = (reply: FastifyReply, bytes: Uint8Array) => reply.type('application/pdf').send(Buffer.from(bytes));
+    // The app keeps whatever body comes as the document, so a document that is not there must not look like one.
+    const noDocument = (reply: FastifyReply, request: FastifyRequest, why: string) => {
+      log(`${request.url.split('?')[0]}: ${why}`);
+      return reply.code(404).type('text/plain; charset=utf-8').send('unknown document');
+    };
+    // Contract and receipt numbers go unencoded into the document addresses, so they are plain letters and digits.
+    const docnoOf = (query: Record<string, unknown>) => {
+      const docno = single(query.p_docno);
+      return docno && /^[A-Z0-9-]{1,40}$/.test(docno) ? docno : undefined;
+    };
 
     app.get('/Formspdf/frm_hp_cardcut.php', async (request, reply) => {
       const query = request.query as Record<string, unknown>;
-      const docno = single(query.p_docno) ?? '';
+      const docno = docnoOf(query);
       const company = single(query.p_dbmsname);
-      if (!isCompany(company)) return sendPdf(reply, await notFound(`ไม่พบบริษัท ${company ?? ''}`), 404);
+      if (!isCompany(company)) return noDocument(reply, request, 'no such company');
+      if (!docno) return noDocument(reply, request, 'not a contract number');
       const [contract] = await db.query(
         company,
         `select h.*, s.brandname, s.model,
@@ -303,28 +314,32 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
          from tblhpcontract h join tblstockitem s on s.chassisno = h.chassisno where h.contractno = $1`,
         [docno],
       );
-      if (!contract) return sendPdf(reply, await notFound(`ไม่พบสัญญาเลขที่ ${docno}`), 404);
-      return sendPdf(reply, await instalmentCard({ company: COMPANY_NAMES[company], contract }));
+      if (!contract) return noDocument(reply, request, `no contract ${docno} in ${company}`);
+      return sendPdf(reply, await (await documents()).instalmentCard({ company: COMPANY_NAMES[company], contract }));
     });
 
     app.get('/Formspdf/frm_rechp_smd.php', async (request, reply) => {
       const query = request.query as Record<string, unknown>;
-      const docno = single(query.p_docno) ?? '';
+      const docno = docnoOf(query);
       const company = single(query.p_dbmsname);
-      if (!isCompany(company)) return sendPdf(reply, await notFound(`ไม่พบบริษัท ${company ?? ''}`), 404);
+      if (!isCompany(company)) return noDocument(reply, request, 'no such company');
+      if (!docno) return noDocument(reply, request, 'not a receipt number');
       const [found] = await db.query(
         company,
         `select r.*, (select c.prefix || c.arname || ' ' || c.lname from tblcustomer c where c.customercode = r.customercode) as arname
          from tblreceipt r where r.receiveno = $1`,
         [docno],
       );
-      if (!found) return sendPdf(reply, await notFound(`ไม่พบใบเสร็จเลขที่ ${docno}`), 404);
+      if (!found) return noDocument(reply, request, `no receipt ${docno} in ${company}`);
       const [alert] = await db.query(
         MAIN_COMPANY,
         'select alerthead, alertdetail from tblalertmessage where app_receiveno = $1 order by alertid limit 1',
         [docno],
       );
-      return sendPdf(reply, await receipt({ company: COMPANY_NAMES[company], receipt: found, alert }));
+      return sendPdf(
+        reply,
+        await (await documents()).receipt({ company: COMPANY_NAMES[company], receipt: found, alert }),
+      );
     });
 
     const brochures = new Map<string, { etag: string; bytes: Uint8Array }>();
@@ -339,12 +354,14 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
             [code],
           )
         : [];
-      if (!code || !product) return sendPdf(reply, await notFound(`ไม่พบโบรชัวร์ ${file}`), 404);
+      if (!code || !product) return noDocument(reply, request, 'no such brochure');
       const key = JSON.stringify(product);
       let cached = brochures.get(key);
       if (!cached) {
         const picturePath = join(ASSETS_DIR, 'Center', 'Uploadfile', 'submodel', `${code}.jpg`);
-        const bytes = await brochure({
+        const bytes = await (
+          await documents()
+        ).brochure({
           product,
           picture: existsSync(picturePath) ? readFileSync(picturePath) : undefined,
         });

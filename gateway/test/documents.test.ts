@@ -51,6 +51,13 @@ function embeddedFonts(doc: PDFDocument): string[] {
     );
 }
 
+/** The app keeps any body as the document: a document that is not there must not pass for one. */
+function expectNoDocument(pdf: Pdf): void {
+  expect(pdf.status).toBe(404);
+  expect(pdf.type).not.toContain('pdf');
+  expect(pdf.bytes.toString('latin1')).not.toContain('%PDF');
+}
+
 // The app appends the number and the company unencoded, as here.
 const card = (docno: string, dbms: string) =>
   `/Formspdf/frm_hp_cardcut.php?p_docno=${docno}&p_line=33&p_dbmsname=${dbms}`;
@@ -75,10 +82,14 @@ describe('the instalment card', () => {
     ['a contract of another company', card('ZH69010001', 'PELUDBMS')],
     ['an unknown company', card('ZH69010001', 'NOSUCH')],
     ['no company', '/Formspdf/frm_hp_cardcut.php?p_docno=ZH69010001'],
-  ])('for %s is a not-found PDF with status 404', async (_name, path) => {
-    const pdf = await download(gateway.url + path);
-    expect(pdf.status).toBe(404);
-    await expectPdf(pdf, 1);
+    ['a number with a NUL', card('%00', 'ZOVDBMS')],
+    ['a number with a NUL in it', card('ZH69010001%00', 'ZOVDBMS')],
+    ['a number that is not valid UTF-8', card('%C0%AF', 'ZOVDBMS')],
+    ['no number', card('', 'ZOVDBMS')],
+    ['a number given twice', card('ZH69010001&p_docno=ZH69010001', 'ZOVDBMS')],
+    ['a company with a NUL', card('ZH69010001', 'ZOVDBMS%00')],
+  ])('for %s answers 404 with no document', async (_name, path) => {
+    expectNoDocument(await download(gateway.url + path));
   });
 });
 
@@ -93,10 +104,13 @@ describe('the receipt', () => {
     expect((await expectPdf(pdf, 1)).getTitle()).toBe(`ใบเสร็จรับเงิน ${docno}`);
   });
 
-  it('that does not exist is a not-found PDF with status 404', async () => {
-    const pdf = await download(gateway.url + receipt('RC00000000', 'ZOVDBMS'));
-    expect(pdf.status).toBe(404);
-    await expectPdf(pdf, 1);
+  it.each([
+    ['that does not exist', receipt('RC00000000', 'ZOVDBMS')],
+    ['of another company', receipt('RC69110001', 'PELUDBMS')],
+    ['with a NUL for its number', receipt('%00', 'ZOVDBMS')],
+    ['with a quote in its number', receipt("RC69110001'", 'ZOVDBMS')],
+  ])('%s answers 404 with no document', async (_name, path) => {
+    expectNoDocument(await download(gateway.url + path));
   });
 });
 
@@ -143,9 +157,8 @@ describe('the brochures', () => {
     ['an unknown product', 'NOSUCH.pdf'],
     ['a name that is not a PDF', 'TV55.txt'],
     ['a name that leaves the folder', '..%2F..%2Fpackage.json'],
-  ])('answer 404 for %s', async (_name, file) => {
-    const pdf = await download(`${gateway.url}/Center/Uploadfile/brochure/${file}`);
-    expect(pdf.status).toBe(404);
-    expect(pdf.type).toBe('application/pdf');
+    ['a name with a NUL', 'TV55%00.pdf'],
+  ])('answer 404 with no document for %s', async (_name, file) => {
+    expectNoDocument(await download(`${gateway.url}/Center/Uploadfile/brochure/${file}`));
   });
 });
