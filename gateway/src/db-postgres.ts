@@ -52,7 +52,12 @@ export class PostgresDb implements GatewayDb {
     this.#owner = new pg.Pool({ connectionString: opts.databaseUrl, max: 4 });
     this.#reader = new pg.Pool({ connectionString: readUrl, max: 4 });
     this.#updater = new pg.Pool({ connectionString: updateUrl, max: 2 });
-    for (const pool of [this.#owner, this.#reader, this.#updater]) pool.on('error', () => undefined);
+    for (const pool of [this.#owner, this.#reader, this.#updater]) {
+      pool.on('error', () => undefined);
+      // A connection lost while in use (the server restarted, the backend was ended) fails the query that runs
+      // on it; unheard, its client's 'error' event would end the process.
+      pool.on('connect', (client) => client.on('error', () => undefined));
+    }
     this.#throwaway = opts.throwaway ?? false;
     this.#prefix = this.#throwaway ? `t${randomBytes(5).toString('hex')}_` : '';
     this.#timeoutMs = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;

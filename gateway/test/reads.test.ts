@@ -141,6 +141,27 @@ describe('a read that is refused', () => {
   });
 });
 
+describe('a read whose connection is lost', () => {
+  it('is refused, and the gateway goes on serving', async () => {
+    const marker = `lost_${Date.now()}`;
+    const sleeping = rawRead(gateway, www, `select pg_sleep(2) as ${marker}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // ends the backend of the other read (on PGlite there is none to end)
+    const ending = await rawRead(
+      gateway,
+      www,
+      `select pg_terminate_backend(pid) from pg_stat_activity where query like '%${marker}%' and pid <> pg_backend_pid()`,
+    );
+    expect(ending.status).toBe(200);
+    const slept = await sleeping;
+    if (onPostgres) expect([slept.status, slept.type]).toEqual([500, 'text/plain; charset=utf-8']);
+    else expect(slept.status).toBe(200);
+
+    const again = await Promise.all([1, 2, 3, 4, 5].map(() => selectRows(gateway.url + www, 'select 1 as one')));
+    expect(again).toEqual(Array(5).fill([{ one: '1' }]));
+  });
+});
+
 describe('a slow statement', () => {
   let slow: Gateway;
   beforeAll(async () => {
