@@ -180,7 +180,10 @@ describe('endpoint replies', () => {
   });
 
   it('leaves documents alone', async () => {
-    const pdf = await rawFetch(gateway.url + '/Formspdf/frm_hp_cardcut.php?p_docno=none&p_dbmsname=ZOVDBMS', 'br');
+    const pdf = await rawFetch(
+      gateway.url + '/Formspdf/frm_hp_cardcut.php?p_docno=ZH69010001&p_dbmsname=ZOVDBMS',
+      'br',
+    );
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.headers['content-encoding']).toBeUndefined();
     expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
