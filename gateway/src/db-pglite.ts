@@ -25,6 +25,7 @@ import {
   Serial,
   checkSelectStatement,
   errorText,
+  timedOut,
   type DbParam,
   type DbQuery,
   type DbRow,
@@ -34,12 +35,24 @@ import { companyScript } from './schema';
 
 const WORKER_URL = new URL('./pglite-worker.mjs', import.meta.url);
 
-type Reply = { id: number; ok: true; rows: DbRow[] } | { id: number; ok: false; message: string; code?: string };
+type Request =
+  | { op: 'exec'; sql: string }
+  | { op: 'query'; sql: string; params: readonly DbParam[] }
+  | { op: 'read'; begin: string; paths: string[]; sql: string; end: string }
+  | { op: 'close' };
+
+type Reply = { id: number } & (
+  { ok: true; rows?: DbRow[]; results?: DbRow[][] } | { ok: false; message: string; code?: string; broken?: boolean }
+);
+
+type Result = { rows: DbRow[]; results: DbRow[][] };
 
 class DatabaseError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    /** The database is in an unknown state and must be opened again. */
+    readonly broken = false,
   ) {
     super(message);
   }
@@ -47,11 +60,11 @@ class DatabaseError extends Error {
 
 class TimedOut extends Error {}
 
-/** One PGlite database in a worker thread; calls are answered in order. */
+/** One PGlite database in a worker thread; each request is one message, answered in order. */
 class PgliteWorker {
   #worker: Worker;
   #nextId = 1;
-  #pending = new Map<number, { resolve: (rows: DbRow[]) => void; reject: (error: Error) => void }>();
+  #pending = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void }>();
   #dead: Error | undefined;
 
   private constructor(worker: Worker) {
@@ -60,8 +73,8 @@ class PgliteWorker {
       const waiter = this.#pending.get(reply.id);
       if (!waiter) return;
       this.#pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply.rows);
-      else waiter.reject(new DatabaseError(reply.message, reply.code));
+      if (reply.ok) waiter.resolve({ rows: reply.rows ?? [], results: reply.results ?? [] });
+      else waiter.reject(new DatabaseError(reply.message, reply.code, reply.broken));
     });
     const fail = (error: Error) => {
       this.#dead ??= error;
@@ -89,15 +102,14 @@ class PgliteWorker {
     });
   }
 
-  call(
-    op: 'exec' | 'query' | 'close',
-    sql = '',
-    params: readonly DbParam[] = [],
-    timeoutMs?: number,
-  ): Promise<DbRow[]> {
+  get dead(): boolean {
+    return this.#dead !== undefined;
+  }
+
+  call(request: Request, timeoutMs?: number): Promise<Result> {
     if (this.#dead) return Promise.reject(this.#dead);
     const id = this.#nextId++;
-    return new Promise<DbRow[]>((resolve, reject) => {
+    return new Promise<Result>((resolve, reject) => {
       let timer: NodeJS.Timeout | undefined;
       if (timeoutMs !== undefined) {
         timer = setTimeout(() => {
@@ -106,11 +118,19 @@ class PgliteWorker {
         }, timeoutMs);
       }
       this.#pending.set(id, {
-        resolve: (rows) => (clearTimeout(timer), resolve(rows)),
+        resolve: (result) => (clearTimeout(timer), resolve(result)),
         reject: (error) => (clearTimeout(timer), reject(error)),
       });
-      this.#worker.postMessage({ id, op, sql, params });
+      this.#worker.postMessage({ id, ...request });
     });
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.call({ op: 'exec', sql });
+  }
+
+  async query(sql: string, params: readonly DbParam[] = []): Promise<DbRow[]> {
+    return (await this.call({ op: 'query', sql, params })).rows;
   }
 
   async terminate(): Promise<void> {
@@ -124,15 +144,22 @@ class PgliteWorker {
   }
 }
 
+const READ_BEGIN = `begin read only; ${SESSION_SETTINGS}`;
+
 function searchPath(company: Company): string {
   return `set local search_path to ${quoteIdent(company)}; `;
 }
 
-/** The gateway's database on PGlite: one connection, so every request waits for the one before. */
+/**
+ * The gateway's database on PGlite: one connection, so every request waits for the one before. A read is one
+ * message to the database's thread, whatever the number of companies it runs in.
+ */
 export class PgliteDb implements GatewayDb {
   readonly kind = 'pglite' as const;
   #serial = new Serial();
   #worker: PgliteWorker;
+  /** The database being opened again; the next request waits for it, the one that failed does not. */
+  #reopening: Promise<void> | undefined;
   #closed = false;
 
   private constructor(
@@ -180,35 +207,45 @@ export class PgliteDb implements GatewayDb {
     }
   }
 
-  select(company: Company, statement: string): Promise<DbRow[]> {
+  async select(company: Company, statement: string): Promise<DbRow[]> {
+    return (await this.selectEach([company], statement))[0];
+  }
+
+  selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]> {
     return this.#serial.run(async () => {
       checkSelectStatement(statement);
-      const worker = this.#live();
-      await worker.call('exec', 'begin read only; ' + searchPath(company) + SESSION_SETTINGS);
+      const worker = await this.#live();
+      const read: Request = {
+        op: 'read',
+        begin: READ_BEGIN,
+        paths: companies.map(searchPath),
+        sql: statement,
+        end: 'rollback',
+      };
       try {
-        return await worker.call('query', statement, [], this.statementTimeoutMs);
+        return (await worker.call(read, this.statementTimeoutMs)).results;
       } catch (error) {
         if (error instanceof TimedOut) {
-          await this.#restart();
-          throw new SelectRefused(`statement cancelled after ${this.statementTimeoutMs} ms`);
+          this.#reopen();
+          throw timedOut(this.statementTimeoutMs);
         }
+        if (error instanceof DatabaseError && error.broken) this.#reopen();
         throw new SelectRefused(errorText(error));
-      } finally {
-        if (worker === this.#worker) await worker.call('exec', 'rollback').catch(() => undefined);
       }
     });
   }
 
   transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>): Promise<T> {
     return this.#serial.run(async () => {
-      const worker = this.#live();
-      await worker.call('exec', 'begin; ' + searchPath(company) + SESSION_SETTINGS);
+      const worker = await this.#live();
       try {
-        const result = await work((sql, params = []) => worker.call('query', sql, params));
-        await worker.call('exec', 'commit');
+        await worker.exec('begin; ' + searchPath(company) + SESSION_SETTINGS);
+        const result = await work((sql, params = []) => worker.query(sql, params));
+        await worker.exec('commit');
         return result;
       } catch (error) {
-        await worker.call('exec', 'rollback').catch(() => undefined);
+        if (error instanceof DatabaseError && error.broken) this.#reopen();
+        else await worker.exec('rollback').catch(() => undefined);
         throw error;
       }
     });
@@ -222,22 +259,42 @@ export class PgliteDb implements GatewayDb {
     return this.#serial.run(async () => {
       if (this.#closed) return;
       this.#closed = true;
-      await this.#worker.call('close').catch(() => undefined);
+      await this.#reopening;
+      await this.#worker.call({ op: 'close' }).catch(() => undefined);
       await this.#worker.terminate();
       if (this.removeOnClose) rmSync(this.dataDir, { recursive: true, force: true });
       this.unlock();
     });
   }
 
-  #live(): PgliteWorker {
+  async #live(): Promise<PgliteWorker> {
     if (this.#closed) throw new Error('the database is closed');
+    await this.#reopening;
+    if (this.#worker.dead) {
+      this.#reopen();
+      await this.#reopening;
+      if (this.#worker.dead) throw new Error('the database could not be opened again');
+    }
     return this.#worker;
   }
 
-  /** Ends the thread of a statement that ran too long and opens the database again from its folder. */
-  async #restart(): Promise<void> {
-    await this.#worker.terminate();
-    this.#worker = await PgliteWorker.start(this.dataDir);
+  /**
+   * Ends the database's thread (a statement that ran too long, a database that lost its place in the protocol, a
+   * thread that died) and opens the database again from its folder, in the background.
+   */
+  #reopen(): void {
+    if (this.#reopening) return;
+    const old = this.#worker;
+    this.#reopening = (async () => {
+      try {
+        await old.terminate();
+        this.#worker = await PgliteWorker.start(this.dataDir);
+      } catch {
+        // the next request tries again
+      } finally {
+        this.#reopening = undefined;
+      }
+    })();
   }
 }
 
@@ -439,8 +496,8 @@ async function buildInto(template: string, scripts: readonly string[]): Promise<
   try {
     const worker = await PgliteWorker.start(building);
     try {
-      for (const script of scripts) await worker.call('exec', script);
-      await worker.call('close');
+      for (const script of scripts) await worker.exec(script);
+      await worker.call({ op: 'close' });
     } finally {
       await worker.terminate();
     }

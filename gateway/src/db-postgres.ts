@@ -7,6 +7,7 @@ import {
   SelectRefused,
   checkSelectStatement,
   errorText,
+  timedOut,
   type DbParam,
   type DbQuery,
   type DbRole,
@@ -90,31 +91,69 @@ export class PostgresDb implements GatewayDb {
   }
 
   async select(company: Company, statement: string): Promise<DbRow[]> {
+    return (await this.selectEach([company], statement))[0];
+  }
+
+  async selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]> {
     checkSelectStatement(statement);
-    const client = await this.#reader.connect();
+    const deadline = Date.now() + this.#timeoutMs;
+    const client = await this.#readerBefore(deadline);
     let broken: Error | undefined;
+    let open = false;
     try {
-      await client.query(
-        `begin read only; set local search_path to ${quoteIdent(this.schemaOf(company))}; ` +
-          `set local statement_timeout to ${Math.max(1, Math.round(this.#timeoutMs))}; ` +
-          SESSION_SETTINGS,
-      );
-      // The extended protocol runs exactly one statement: a second one is refused by the server.
-      const config: pg.QueryConfig & { queryMode: 'extended' } = {
-        text: statement,
-        queryMode: 'extended',
-        types: asText,
-      };
-      const result = await client.query<DbRow>(config);
-      return result.rows;
-    } catch (error) {
-      if ((error as { code?: string }).code === '57014') {
-        throw new SelectRefused(`statement cancelled after ${this.#timeoutMs} ms`);
+      const results: DbRow[][] = [];
+      for (const company of companies) {
+        const left = Math.round(deadline - Date.now());
+        if (left < 1) throw timedOut(this.#timeoutMs);
+        open = true;
+        await client.query(
+          `begin read only; set local search_path to ${quoteIdent(this.schemaOf(company))}; ` +
+            `set local statement_timeout to ${left}; ` +
+            SESSION_SETTINGS,
+        );
+        // The extended protocol runs exactly one statement: a second one is refused by the server.
+        const config: pg.QueryConfig & { queryMode: 'extended' } = {
+          text: statement,
+          queryMode: 'extended',
+          types: asText,
+        };
+        results.push((await client.query<DbRow>(config)).rows);
+        await client.query('rollback');
+        open = false;
       }
+      return results;
+    } catch (error) {
+      if (error instanceof SelectRefused) throw error;
+      if ((error as { code?: string }).code === '57014') throw timedOut(this.#timeoutMs);
       throw new SelectRefused(errorText(error));
     } finally {
-      await client.query('rollback').catch((error: Error) => (broken = error));
+      try {
+        if (open) await client.query('rollback');
+      } catch (error) {
+        broken = error as Error;
+      }
       client.release(broken);
+    }
+  }
+
+  /** A connection of the read-only role, if one is free before the read's time is up. */
+  async #readerBefore(deadline: number): Promise<pg.PoolClient> {
+    const connecting = this.#reader.connect();
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(timedOut(this.#timeoutMs)), Math.max(0, deadline - Date.now()));
+    });
+    try {
+      return await Promise.race([connecting, late]);
+    } catch (error) {
+      connecting.then(
+        (client) => client.release(),
+        () => undefined,
+      );
+      if (error instanceof SelectRefused) throw error;
+      throw new SelectRefused(errorText(error));
+    } finally {
+      clearTimeout(timer);
     }
   }
 

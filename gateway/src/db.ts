@@ -25,6 +25,11 @@ export interface GatewayDb {
    * statement, a write, a time-out or any database error.
    */
   select(company: Company, statement: string): Promise<DbRow[]>;
+  /**
+   * A select run once in each of the companies, in their order, the way `select` runs it: the time limit is for
+   * all of them together, and a refusal in any company refuses the whole.
+   */
+  selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]>;
   /** Statements of the gateway's own, in one transaction in the company's schema; rolled back when `work` throws. */
   transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>, role?: DbRole): Promise<T>;
   /** One statement in its own transaction in the company's schema (tests use it to look at or change data). */
@@ -36,6 +41,11 @@ export interface GatewayDb {
 export const SESSION_SETTINGS = "set local timezone to 'Asia/Bangkok'; set local datestyle to 'ISO, YMD'; ";
 
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
+
+/** The refusal of a read that ran out of time. */
+export function timedOut(timeoutMs: number): SelectRefused {
+  return new SelectRefused(`statement cancelled after ${timeoutMs} ms`);
+}
 
 /** A select must start with "select"; the database then refuses anything else a statement tries. */
 export function checkSelectStatement(statement: string): void {

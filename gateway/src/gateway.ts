@@ -234,18 +234,15 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
           log(`read refused at ${endpoint.path}: a read needs dbtype=select and one dbsql`);
           return reply.code(400).type('text/plain; charset=utf-8').send('a read needs dbtype=select and one dbsql');
         }
+        const companies =
+          endpoint.reads === 'all' ? COMPANIES : [endpoint.reads === 'review' ? reviewSchema : endpoint.reads];
+        // the all-companies and review endpoints name the company of each row
+        const named = endpoint.reads === 'all' || endpoint.reads === 'review';
         try {
-          let rows: DbRow[];
-          if (endpoint.reads === 'all') {
-            rows = [];
-            for (const company of COMPANIES) {
-              for (const row of await db.select(company, statement)) rows.push({ ...row, dbms: company });
-            }
-          } else if (endpoint.reads === 'review') {
-            rows = (await db.select(reviewSchema, statement)).map((row) => ({ ...row, dbms: reviewSchema }));
-          } else {
-            rows = await db.select(endpoint.reads, statement);
-          }
+          const results = await db.selectEach(companies, statement);
+          const rows: DbRow[] = named
+            ? results.flatMap((rs, i) => rs.map((row) => ({ ...row, dbms: companies[i] })))
+            : results[0];
           return reply.type('application/json; charset=utf-8').send(JSON.stringify(rows));
         } catch (error) {
           if (!(error instanceof SelectRefused)) throw error;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, selectRows, selectUrl } from '../../src/server/gateway';
 import type { Gateway } from '../src/gateway';
-import { onPostgres, rawGet, rawPost, rawRead, startTestGateway } from './support';
+import { onPostgres, rawGet, rawPost, rawRead, startTestGateway, type RawReply } from './support';
 
 const www = '/Center/upload_image.php';
 const wwwall = '/Center/executeappall.php';
@@ -139,6 +139,28 @@ describe('a read that is refused', () => {
       expect(reply.body).toMatch(/permission denied/);
     }
   });
+
+  it.each([
+    ['a nested JSON value', "select (repeat('[', 30000) || repeat(']', 30000))::jsonb is null", '9800000000001'],
+    ['a nested regular expression', "select 'a' ~ (repeat('(', 20000) || 'a' || repeat(')', 20000))", '9800000000002'],
+  ])('is refused when %s runs out of stack, and the next requests are served', async (_name, statement, code) => {
+    const reply = await rawRead(gateway, www, statement);
+    expect(reply.status).toBe(500);
+    expect(reply.body.startsWith('[')).toBe(false);
+
+    const registered = await postForm(gateway.url + '/Center/executeapp.php', [
+      ['dbtype', 'execute'],
+      ['p_arcode', code],
+      ['p_name', ''],
+      ['p_mobileno', ''],
+      ['p_alerttype', '1'],
+    ]);
+    expect(registered).toEqual({ ok: true, body: 'OK' });
+    expect(
+      await gateway.db.query('ZOVDBMS', 'select count(*) as n from tblapp_register where arcode = $1', [code]),
+    ).toEqual([{ n: '1' }]);
+    expect(await selectRows(gateway.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
+  });
 });
 
 describe('a read whose connection is lost', () => {
@@ -222,6 +244,28 @@ describe('a gateway that holds its reads', () => {
     expect(picture.ms).toBeLessThan(1450);
     expect(post.result).toEqual({ ok: false });
     expect(post.ms).toBeLessThan(1450);
+  });
+});
+
+describe('a slow read of all the companies', () => {
+  let slow: Gateway;
+  beforeAll(async () => {
+    slow = await startTestGateway({ statementTimeoutMs: 1000 });
+  });
+  afterAll(() => slow?.close());
+
+  it('has one time limit for the whole request, and holds up no other request for longer', async () => {
+    const started = Date.now();
+    const elapsed = async (reply: Promise<RawReply>) => ({ ...(await reply), ms: Date.now() - started });
+    // each company's statement keeps within the limit, the four together do not
+    const all = elapsed(rawRead(slow, wwwall, 'select pg_sleep(0.9) as slept'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const other = await elapsed(rawRead(slow, www, "select 'other' as v"));
+    const slept = await all;
+    expect([slept.status, slept.body]).toEqual([500, 'read refused: statement cancelled after 1000 ms']);
+    expect(slept.ms).toBeLessThan(2000);
+    expect([other.status, other.body]).toEqual([200, '[{"v":"other"}]']);
+    expect(other.ms).toBeLessThan(2500);
   });
 });
 
