@@ -81,6 +81,7 @@ export function SignatureBox({ controller, width, height, label }: SignatureBoxP
     <Box
       component="canvas"
       ref={canvasRef}
+      role="img"
       aria-label={label}
       sx={{ display: 'block', width, height, touchAction: 'none', bgcolor: '#fff' }}
     />

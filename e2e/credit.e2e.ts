@@ -1,0 +1,248 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import jpeg from 'jpeg-js';
+import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
+import { openApp, storedPreferences, type OpenApp, type RegisteredCustomer } from './support/harness';
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const somchai: RegisteredCustomer = {
+  customercode: DEMO_CUSTOMERS.somchai.code,
+  pin: '135790',
+  arname: 'สมชาย ใจดี',
+  mobileno: DEMO_CUSTOMERS.somchai.mobile,
+  database: 'ZOVDBMS',
+};
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/** The page on top of the stack: the ones beneath stay mounted, hidden. */
+const top = (page: Page) => page.locator('[data-page-entry]').last();
+
+/** A small photo as the phone's camera would hand it over. */
+function photo(): Buffer {
+  const width = 64;
+  const height = 40;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([(i * 7) % 256, 120, 200, 255], i * 4);
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** An address picked through province, district and sub-district, saved on the address page. */
+async function pickAddress(
+  page: Page,
+  field: string,
+  homeno: string,
+  place: [string, string, string],
+  postcode: string,
+) {
+  await page.getByLabel(field, { exact: true }).click();
+  await heading(page, 'ข้อมูลที่อยู่').waitFor();
+  await page.getByLabel('บ้านเลขที่', { exact: true }).fill(homeno);
+  await choose(page, 'จังหวัด *', place[0]);
+  await choose(page, 'อำเภอ/เขต *', place[1]);
+  await choose(page, 'ตำบล/แขวง *', place[2]);
+  await expect.poll(() => page.getByLabel('รหัสไปรษณีย์ *').inputValue()).toBe(postcode);
+  await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+  await heading(page, 'ข้อมูลที่อยู่').waitFor({ state: 'detached' });
+}
+
+async function addPerson(
+  page: Page,
+  box: 'ผู้ค้ำประกัน' | 'บุคคลอ้างอิง',
+  person: { name: string; phone: string; home: [string, string, string]; work?: [string, string, string] },
+) {
+  await page.getByRole('button', { name: 'เพิ่ม' + box }).click();
+  await heading(page, box + ' 1').waitFor();
+  await page.getByLabel('ชื่อ - นามสกุล *').fill(person.name);
+  await pickAddress(page, 'ที่อยู่ *', '9', person.home, person.home[0] === 'เชียงใหม่' ? '50100' : '10500');
+  if (person.work) await pickAddress(page, 'ที่อยู่ที่ทำงาน *', '1', person.work, '10500');
+  await page.getByLabel('เบอร์โทร *').fill(person.phone);
+  await page.getByLabel('อาชีพ *').fill('ค้าขาย');
+  await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+  await heading(page, 'บันทึกข้อมูล').waitFor();
+  await top(page).getByRole('region', { name: box }).getByText(person.name).waitFor();
+}
+
+/** From the home page to the credit application of the first product. */
+async function applyForWave(page: Page) {
+  await top(page).getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').click();
+  await heading(page, 'รายละเอียดสินค้า').waitFor();
+  await page.getByRole('button', { name: 'ยื่นขอสินเชื่อ' }).click();
+  await heading(page, 'บันทึกข้อมูล').waitFor();
+}
+
+async function saveProduct(page: Page) {
+  await top(page).getByText('WAVE110I', { exact: true }).click();
+  await heading(page, 'รายละเอียดสินค้า').waitFor();
+  // The cash price comes from the server, rounded to whole baht.
+  await expect.poll(() => page.getByLabel('ราคาเงินสด *').inputValue()).toBe('46900');
+  await page.getByLabel('เงินดาวน์ *').fill('5000');
+  await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+  await top(page).getByText('ราคา 46,900 เงินดาวน์ 5,000').waitFor();
+}
+
+async function takeIdCard(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'เลือกรูปบัตรประชาชน' }).click();
+  await (await chooser).setFiles({ name: 'idcard.jpg', mimeType: 'image/jpeg', buffer: photo() });
+  await expect
+    .poll(() => page.getByRole('img', { name: 'บัตรประชาชน' }).getAttribute('src'))
+    .toMatch(/^data:image\/jpeg;base64,/);
+}
+
+async function sign(page: Page) {
+  const pad = page.getByRole('img', { name: 'ลายเซ็นผู้ซื้อ' });
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(box.x + 30 + i * 20, box.y + box.height / 2 + (i % 2 ? 25 : -25), { steps: 3 });
+  }
+  await page.mouse.up();
+}
+
+async function latestRequest(app: OpenApp) {
+  const [row] = await app.gateway.db.query(
+    'ZOVDBMS',
+    'select requestno, idcardno, statusapprove, formdata, pic_idcard, pic_home, pic_money, pic_signature from tblrequestforms order by requestno desc limit 1',
+  );
+  return { ...row, form: JSON.parse(row.formdata!) as Record<string, string> };
+}
+
+describe('the credit application in the browser', () => {
+  it('takes a registered customer from a product to a submitted application and its status, keeping their PIN', async () => {
+    // Without interception, as the phone reaches the server.
+    app = await openApp({ registered: somchai, intercept: false });
+    const { page } = app;
+    await applyForWave(page);
+    await top(page).getByText('สมชาย ใจดี', { exact: true }).waitFor();
+    await top(page).getByText('0812345678', { exact: true }).waitFor();
+    await top(page).getByText('รายละเอียดการผ่อน', { exact: true }).waitFor();
+
+    await saveProduct(page);
+    await addPerson(page, 'ผู้ค้ำประกัน', {
+      name: 'ผู้ค้ำ ทดสอบ',
+      phone: '0811111111',
+      home: ['เชียงใหม่', 'เมืองเชียงใหม่', 'ช้างคลาน'],
+      work: ['กรุงเทพมหานคร', 'บางรัก', 'สีลม'],
+    });
+    await addPerson(page, 'บุคคลอ้างอิง', {
+      name: 'อ้างอิง ทดสอบ',
+      phone: '0822222222',
+      home: ['กรุงเทพมหานคร', 'บางรัก', 'สุริยวงศ์'],
+    });
+    await takeIdCard(page);
+    await sign(page);
+    const requestsBefore = (await app.gateway.db.query('ZOVDBMS', 'select count(*) as n from tblrequestforms'))[0].n;
+    await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+    await page.getByText('บันทึกข้อมูลเรียบร้อยแล้ว').waitFor();
+    await heading(page, 'ZOV').waitFor();
+    expect(await heading(page, 'บันทึกข้อมูล').count()).toBe(0);
+
+    const request = await latestRequest(app);
+    const requestsAfter = (await app.gateway.db.query('ZOVDBMS', 'select count(*) as n from tblrequestforms'))[0].n;
+    expect(Number(requestsAfter)).toBe(Number(requestsBefore) + 1);
+    expect(request).toMatchObject({ idcardno: somchai.customercode, statusapprove: 'W', pic_home: '', pic_money: '' });
+    expect(request.form).toMatchObject({
+      p_arcode: somchai.customercode,
+      p_submodel: 'WAVE110I',
+      p_hpprice: '46900',
+      p_hpdown: '5000',
+      p_hploannet: '46900',
+      p_hpperiod: '1',
+      p_arnameg1: 'ผู้ค้ำ ทดสอบ',
+      p_mobilenog1: '0811111111',
+      p_homenog1: '9',
+      p_provinceg1: 'เชียงใหม่',
+      p_tambolg1: 'ช้างคลาน',
+      p_postcodeg1: '50100',
+      p_addressg1: '9 อ.เมืองเชียงใหม่ ต.ช้างคลาน จ.เชียงใหม่ 50100',
+      p_tamboljg1: 'สีลม',
+      p_officeaddressg1: '1 อ.บางรัก ต.สีลม จ.กรุงเทพมหานคร 10500',
+      p_marrystatusg1: 'โสด',
+      p_arnameg2: '',
+      p_arnamep1: 'อ้างอิง ทดสอบ',
+      p_tambolp1: 'สุริยวงศ์',
+      p_homenojp1: '',
+      p_arname: '',
+    });
+    for (const name of [request.pic_idcard, request.pic_signature]) {
+      expect(existsSync(join(app.gateway.uploadDir, 'app_credit', name!))).toBe(true);
+    }
+
+    await page.getByRole('button', { name: 'เมนู' }).click();
+    await page.getByText('ตรวจสอบสถานะสินเชื่อ', { exact: true }).click();
+    await heading(page, 'รายละเอียดสินเชื่อ').waitFor();
+    const card = page.getByRole('article', { name: request.requestno! });
+    await card.getByText('รอติดต่อกลับ', { exact: true }).waitFor();
+    await card.getByText('สินค้า WAVE110I', { exact: true }).waitFor();
+    await card.getByText('ผ่อน 1 งวด งวดละ 46,900 บาท', { exact: true }).waitFor();
+    expect(await page.getByRole('article').first().getAttribute('aria-label')).toBe(request.requestno);
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.keyboard.press('Escape');
+
+    const prefs = await storedPreferences(page);
+    expect([prefs.login, prefs.arname, prefs.mobileno, prefs.is_login]).toEqual([
+      somchai.customercode,
+      somchai.arname,
+      somchai.mobileno,
+      'true',
+    ]);
+    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
+    await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
+    for (const digit of somchai.pin) await page.getByRole('button', { name: digit, exact: true }).click();
+    await heading(page, 'ธุรกรรม').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('asks an unregistered buyer for the buyer page first, and leaves the phone unregistered', async () => {
+    app = await openApp();
+    const { page } = app;
+    await applyForWave(page);
+    await top(page).getByText('ชื่อลูกค้า', { exact: true }).waitFor();
+    await saveProduct(page);
+    await takeIdCard(page);
+    await sign(page);
+    await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+    await page.getByText('กรุณาระบุข้อมูลให้ครบ').waitFor();
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+
+    await top(page).getByText('ชื่อลูกค้า', { exact: true }).click();
+    await heading(page, 'ข้อมูลผู้ซื้อ').waitFor();
+    await page.getByLabel('บัตรประชาชน *').fill('1409900111222');
+    await page.getByLabel('ชื่อ - นามสกุล *').fill('ผู้ซื้อ ใหม่');
+    await pickAddress(page, 'ที่อยู่ *', '5', ['กรุงเทพมหานคร', 'บางรัก', 'สีลม'], '10500');
+    await page.getByLabel('เบอร์โทร *').fill('0899999999');
+    await page.getByLabel('อาชีพ *').fill('ครู');
+    await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+    await top(page).getByText('ผู้ซื้อ ใหม่', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'จัดเก็บ' }).click();
+    await page.getByText('บันทึกข้อมูลเรียบร้อยแล้ว').waitFor();
+    await heading(page, 'ZOV').waitFor();
+    const request = await latestRequest(app);
+    expect(request.idcardno).toBe('1409900111222');
+    expect(request.form).toMatchObject({
+      p_arcode: '1409900111222',
+      p_arname: 'ผู้ซื้อ ใหม่',
+      p_address: '5 อ.บางรัก ต.สีลม จ.กรุงเทพมหานคร 10500',
+      p_homeno: '5',
+      p_mobileno: '0899999999',
+    });
+    const prefs = await storedPreferences(page);
+    for (const key of ['login', 'password', 'arname', 'mobileno', 'is_login']) expect(prefs[key]).toBeUndefined();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
