@@ -118,7 +118,8 @@ async function latestRequest(app: OpenApp) {
     'ZOVDBMS',
     'select requestno, idcardno, statusapprove, formdata, pic_idcard, pic_home, pic_money, pic_signature from tblrequestforms order by requestno desc limit 1',
   );
-  return { ...row, form: JSON.parse(row.formdata!) as Record<string, string> };
+  const found: Record<string, string | null> = row;
+  return { ...found, form: JSON.parse(row.formdata!) as Record<string, string> };
 }
 
 describe('the credit application in the browser', () => {
