@@ -118,8 +118,11 @@ async function latestRequest(app: OpenApp) {
     'ZOVDBMS',
     'select requestno, idcardno, statusapprove, formdata, pic_idcard, pic_home, pic_money, pic_signature from tblrequestforms order by requestno desc limit 1',
   );
-  const found: Record<string, string | null> = row;
-  return { ...found, form: JSON.parse(row.formdata!) as Record<string, string> };
+  return {
+    requestno: row.requestno!,
+    columns: row,
+    form: JSON.parse(row.formdata!) as Record<string, string>,
+  };
 }
 
 describe('the credit application in the browser', () => {
@@ -155,7 +158,12 @@ describe('the credit application in the browser', () => {
     const request = await latestRequest(app);
     const requestsAfter = (await app.gateway.db.query('ZOVDBMS', 'select count(*) as n from tblrequestforms'))[0].n;
     expect(Number(requestsAfter)).toBe(Number(requestsBefore) + 1);
-    expect(request).toMatchObject({ idcardno: somchai.customercode, statusapprove: 'W', pic_home: '', pic_money: '' });
+    expect(request.columns).toMatchObject({
+      idcardno: somchai.customercode,
+      statusapprove: 'W',
+      pic_home: '',
+      pic_money: '',
+    });
     expect(request.form).toMatchObject({
       p_arcode: somchai.customercode,
       p_submodel: 'WAVE110I',
@@ -179,14 +187,14 @@ describe('the credit application in the browser', () => {
       p_homenojp1: '',
       p_arname: '',
     });
-    for (const name of [request.pic_idcard, request.pic_signature]) {
+    for (const name of [request.columns.pic_idcard, request.columns.pic_signature]) {
       expect(existsSync(join(app.gateway.uploadDir, 'app_credit', name!))).toBe(true);
     }
 
     await page.getByRole('button', { name: 'เมนู' }).click();
     await page.getByText('ตรวจสอบสถานะสินเชื่อ', { exact: true }).click();
     await heading(page, 'รายละเอียดสินเชื่อ').waitFor();
-    const card = page.getByRole('article', { name: request.requestno! });
+    const card = page.getByRole('article', { name: request.requestno });
     await card.getByText('รอติดต่อกลับ', { exact: true }).waitFor();
     await card.getByText('สินค้า WAVE110I', { exact: true }).waitFor();
     await card.getByText('ผ่อน 1 งวด งวดละ 46,900 บาท', { exact: true }).waitFor();
@@ -234,7 +242,7 @@ describe('the credit application in the browser', () => {
     await page.getByText('บันทึกข้อมูลเรียบร้อยแล้ว').waitFor();
     await heading(page, 'ZOV').waitFor();
     const request = await latestRequest(app);
-    expect(request.idcardno).toBe('1409900111222');
+    expect(request.columns.idcardno).toBe('1409900111222');
     expect(request.form).toMatchObject({
       p_arcode: '1409900111222',
       p_arname: 'ผู้ซื้อ ใหม่',
