@@ -74,7 +74,11 @@ function open(prefs: Record<string, string>, prefixes: () => object[] | Response
   };
   const result = launch(Profile1, {});
   const field = (label: string) => screen.getByLabelText(label);
-  const type = (label: string, text: string) => view.user.type(field(label), text);
+  // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.
+  const type = async (label: string, text: string) => {
+    await view.user.click(field(label));
+    await view.user.paste(text);
+  };
   const save = () => view.user.click(screen.getByRole('button', { name: 'จัดเก็บ' }));
   const choose = async (label: string, option: string) => {
     await view.user.click(screen.getByRole('combobox', { name: label }));

@@ -42,7 +42,11 @@ function open(p_type: string, p_seqno: string, options: { prefs?: Record<string,
   };
   const result = launch(ProfileOth, { p_type, p_seqno });
   const field = (label: string) => screen.getByLabelText(label);
-  const type = (label: string, text: string) => view.user.type(field(label), text);
+  // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.
+  const type = async (label: string, text: string) => {
+    await view.user.click(field(label));
+    await view.user.paste(text);
+  };
   const address = async (label: string) => {
     await view.user.click(field(label));
     await view.user.click(await screen.findByRole('button', { name: 'fake save' }));
