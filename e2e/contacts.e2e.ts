@@ -194,3 +194,81 @@ describe('the contact pages in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the service request in the browser', () => {
+  it("lists a customer's vehicles of two companies and books a service at a chosen branch, date and time", async () => {
+    // Against the gateway as it is, with the browser's cache working: nothing intercepted.
+    app = await openApp({
+      intercept: false,
+      registered: {
+        customercode: '1101700234567',
+        pin: '246810',
+        arname: 'สมหญิง รักงาน',
+        mobileno: '0898765432',
+        database: 'PELUDBMS',
+      },
+    });
+    const { page, gateway } = app;
+    await page.getByRole('button', { name: 'เมนู' }).click();
+    await page.getByRole('button', { name: 'แจ้งงานบริการ' }).click();
+    await page.getByRole('heading', { name: 'แจ้งงานบริการ' }).waitFor();
+    const vehicles = page.getByRole('listitem');
+    await expect.poll(() => vehicles.count()).toBe(2);
+    expect(await vehicles.nth(0).getByTestId('service-badge').textContent()).toBe('');
+    expect(await vehicles.nth(1).getByTestId('service-badge').textContent()).toBe('กำลังดำเนินการ');
+    expect(app.consoleLines).toContain('PELUDBMS');
+
+    await vehicles.nth(1).click();
+    const chassis = page.getByLabel('หมายเลขตัวถัง');
+    await expect.poll(() => chassis.inputValue()).toBe('MLEN155S5500001');
+
+    await page.getByLabel('สาขาที่เข้ารับบริการ').click();
+    await page.getByRole('heading', { name: 'สาขาที่เข้ารับบริการ' }).waitFor();
+    await page.getByText('สาขาชลบุรี').click();
+    await expect.poll(() => page.getByLabel('สาขาที่เข้ารับบริการ').inputValue()).toBe('สาขาชลบุรี');
+
+    await page.getByLabel('วันที่นัดหมาย *').click();
+    const dateDialog = page.getByRole('dialog');
+    await dateDialog.getByRole('gridcell', { name: '28', exact: true }).click();
+    await dateDialog.getByRole('button', { name: 'ตกลง' }).click();
+    const expectedDate = await page.evaluate(() => {
+      const now = new Date();
+      return '28/' + String(now.getMonth() + 1).padStart(2, '0') + '/' + String(now.getFullYear() + 543);
+    });
+    await expect.poll(() => page.getByLabel('วันที่นัดหมาย *').inputValue()).toBe(expectedDate);
+
+    await page.getByLabel('เวลานัดหมาย *').click();
+    const timeDialog = page.getByRole('dialog');
+    await timeDialog.getByText('เวลานัดหมาย').waitFor();
+    await timeDialog.getByRole('option', { name: '9 ชั่วโมง', exact: true }).click();
+    await timeDialog.getByRole('option', { name: '5 นาที', exact: true }).click();
+    await timeDialog.getByRole('button', { name: 'ตกลง' }).click();
+    await expect.poll(() => page.getByLabel('เวลานัดหมาย *').inputValue()).toBe('09:05');
+
+    await page.getByLabel('หมายเหตุ').fill('เช็คระยะ 10,000 กม.');
+    // The drawer stays open on the home page beneath, and when a dialog closes the dialog library marks the pages
+    // beside the drawer hidden from assistive technology, so the button is found by its text here.
+    await page.locator('button', { hasText: 'จัดเก็บ' }).click();
+    await page.getByText('บันทึกข้อมูลเรียบร้อยแล้ว').waitFor();
+    await page.getByRole('heading', { name: 'ZOV' }).waitFor();
+    expect(await page.locator('nav button.Mui-selected').textContent()).toBe('หน้าหลัก');
+    expect(await page.getByRole('heading', { name: 'แจ้งงานบริการ' }).count()).toBe(0);
+
+    expect(
+      await gateway.db.query(
+        'PELUDBMS',
+        'select chassisno, meetdate, meettime, remark, arcode, cmpcode from tblapp_service',
+      ),
+    ).toEqual([
+      {
+        chassisno: 'MLEN155S5500001',
+        meetdate: expectedDate,
+        meettime: '09:05',
+        remark: 'เช็คระยะ 10,000 กม.',
+        arcode: '1101700234567',
+        cmpcode: '04',
+      },
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
