@@ -1,11 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import NoteIcon from '@mui/icons-material/Note';
@@ -13,10 +8,10 @@ import StoreIcon from '@mui/icons-material/Store';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, wwwcredit } from '../server/settings';
-import { showDialog } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { showToast } from '../platform/toast';
 import { blue, blueAccent, fontFamily, grey300, teal } from '../theme/theme';
+import { FormField } from '../widgets/formFields';
+import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
@@ -138,7 +133,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
     if (ok && alive()) setMeettime(_meettimeText(pickedtime.current));
   };
 
-  const _ShowOKToast = () => showToast('บันทึกข้อมูลเรียบร้อยแล้ว');
+  const _ShowOKToast = () => showSavedToast();
 
   const InsertData = async () => {
     console.log(cmpcode);
@@ -155,7 +150,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   };
 
   const onSave = () => {
-    if (chassisno === '' || meetdate === '' || meettime === '') return void showIncompleteData();
+    if (chassisno === '' || meetdate === '' || meettime === '') return void showIncompleteData(teal);
     if (flag.current === 'N') void InsertData();
   };
 
@@ -163,25 +158,40 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   return (
     <Scaffold title="แจ้งงานบริการ" titleSx={{ color: '#fff' }}>
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-        <OutlinedField label="หมายเลขตัวถัง" icon={<TwoWheelerIcon />} value={chassisno} />
+        <FormField radius={5} label="หมายเลขตัวถัง" icon={<TwoWheelerIcon />} value={chassisno} readOnly />
         <Box sx={{ height: gap }} />
-        <OutlinedField label="สาขาที่เข้ารับบริการ" icon={<StoreIcon />} value={cmpname} onTap={() => void onBranch()} />
+        <FormField
+          radius={5}
+          label="สาขาที่เข้ารับบริการ"
+          icon={<StoreIcon />}
+          value={cmpname}
+          onTap={() => void onBranch()}
+        />
         <Box sx={{ height: gap }} />
-        <OutlinedField
+        <FormField
+          radius={5}
           label="วันที่นัดหมาย *"
           icon={<DateRangeIcon />}
           value={meetdate}
           onTap={() => void onDate().catch(() => undefined)}
         />
         <Box sx={{ height: gap }} />
-        <OutlinedField
+        <FormField
+          radius={5}
           label="เวลานัดหมาย *"
           icon={<AccessTimeIcon />}
           value={meettime}
           onTap={() => void onTime().catch(() => undefined)}
         />
         <Box sx={{ height: gap }} />
-        <OutlinedField label="หมายเหตุ" icon={<NoteIcon />} value={remark} onChange={setRemark} inputMode="email" />
+        <FormField
+          radius={5}
+          label="หมายเหตุ"
+          icon={<NoteIcon />}
+          value={remark}
+          onChange={setRemark}
+          keyboard="email"
+        />
         <Box sx={{ py: '15px', display: 'flex', justifyContent: 'center' }}>
           <Button
             variant="contained"
@@ -206,58 +216,3 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
     </Scaffold>
   );
 };
-
-/** The dialog for a save with a required value missing; a tap outside does not close it. */
-function showIncompleteData(): Promise<void> {
-  return showDialog<void>((close) => (
-    <>
-      <DialogContent>
-        <DialogContentText>กรุณาระบุข้อมูลให้ครบ</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} sx={{ color: teal }}>
-          ตกลง
-        </Button>
-      </DialogActions>
-    </>
-  )).then(() => undefined);
-}
-
-interface OutlinedFieldProps {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  /** A read-only field that reacts to a tap. */
-  onTap?: () => void;
-  /** A field the customer types in. */
-  onChange?: (value: string) => void;
-  inputMode?: 'email' | 'text';
-}
-
-function OutlinedField({ label, icon, value, onTap, onChange, inputMode }: OutlinedFieldProps) {
-  return (
-    <TextField
-      variant="outlined"
-      fullWidth
-      label={label}
-      value={value}
-      onClick={onTap}
-      onChange={onChange ? (event) => onChange(event.target.value) : undefined}
-      sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: '5px' },
-        '& .MuiInputLabel-root': { color: 'primary.main' },
-      }}
-      slotProps={{
-        input: {
-          readOnly: onChange === undefined,
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: 'primary.main' }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { inputMode },
-      }}
-    />
-  );
-}

@@ -27,11 +27,11 @@ export function inputModeOf(keyboard: Keyboard): 'text' | 'numeric' | 'decimal' 
   }
 }
 
-const fieldSx: SxProps<Theme> = {
+const fieldSx = {
   '& .MuiOutlinedInput-root': { borderRadius: '8px' },
   '& .MuiInputLabel-root': { color: blueAccent },
   '& .MuiInputAdornment-positionStart': { color: blueAccent },
-};
+} satisfies SxProps<Theme>;
 
 interface FieldBase {
   label: string;
@@ -50,6 +50,8 @@ export interface FormFieldProps extends FieldBase {
   alignRight?: boolean;
   /** Wraps its text over up to this many lines (an address, a note). */
   lines?: number;
+  /** The corners' radius, where a page gives its own. */
+  radius?: number;
 }
 
 export function FormField({
@@ -64,6 +66,7 @@ export function FormField({
   suffix,
   alignRight,
   lines,
+  radius,
 }: FormFieldProps) {
   return (
     <TextField
@@ -75,7 +78,7 @@ export function FormField({
       maxRows={lines}
       onClick={onTap}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
-      sx={fieldSx}
+      sx={radius === undefined ? fieldSx : { ...fieldSx, '& .MuiOutlinedInput-root': { borderRadius: `${radius}px` } }}
       slotProps={{
         input: {
           readOnly: readOnly || onTap !== undefined,

@@ -1,9 +1,12 @@
-import { showMessage } from '../navigation/dialogs';
+import { showChoice } from '../navigation/dialogs';
 import { showToast } from '../platform/toast';
 
-/** The form pages' answer to a save with a required value missing; a tap outside does not close it. */
-export function showIncompleteData(): Promise<void> {
-  return showMessage('กรุณาระบุข้อมูลให้ครบ', 'ตกลง');
+/**
+ * The form pages' answer to a save with a required value missing; a tap outside does not close it. `buttonColor`
+ * colours its "ตกลง" where a page gives one.
+ */
+export function showIncompleteData(buttonColor?: string): Promise<void> {
+  return showChoice<void>('กรุณาระบุข้อมูลให้ครบ', [{ label: 'ตกลง', color: buttonColor }]).then(() => undefined);
 }
 
 /** The confirmation of a saved application or service request. */

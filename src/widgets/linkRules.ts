@@ -2,11 +2,7 @@
  * How the contact pages open outside links: a telephone number, a messenger or social link with its fallback, and
  * the notice for a contact without a telephone number.
  */
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import { showDialog } from '../navigation/dialogs';
+import { showChoice } from '../navigation/dialogs';
 import { platform } from '../platform/platform';
 import { green } from '../theme/theme';
 
@@ -50,18 +46,7 @@ export function facebookLink(id: string): string {
 
 /** The notice for a contact without a telephone number: one green "ยกเลิก"; a tap outside does not close it. */
 export function showNoNumberNotice(): Promise<void> {
-  return showDialog<void>((close) => (
-    <>
-      <DialogContent>
-        <DialogContentText>ไม่มีเบอร์โทรติดต่อ</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} sx={{ color: green }}>
-          ยกเลิก
-        </Button>
-      </DialogActions>
-    </>
-  )).then(() => undefined);
+  return showChoice<void>('ไม่มีเบอร์โทรติดต่อ', [{ label: 'ยกเลิก', color: green }]).then(() => undefined);
 }
 
 /** Calls the number, or shows the no-number notice when there is none (only the empty text counts as none). */
