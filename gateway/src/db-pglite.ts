@@ -28,10 +28,11 @@ import {
   timedOut,
   type DbParam,
   type DbQuery,
+  type DbRole,
   type DbRow,
   type GatewayDb,
 } from './db';
-import { companyScript } from './schema';
+import { PGLITE_READER, PGLITE_UPDATER, companyScript, pgliteRolesSql } from './schema';
 
 const WORKER_URL = new URL('./pglite-worker.mjs', import.meta.url);
 
@@ -144,7 +145,7 @@ class PgliteWorker {
   }
 }
 
-const READ_BEGIN = `begin read only; ${SESSION_SETTINGS}`;
+const READ_BEGIN = `begin read only; set local role ${PGLITE_READER}; ${SESSION_SETTINGS}`;
 
 function searchPath(company: Company): string {
   return `set local search_path to ${quoteIdent(company)}; `;
@@ -200,6 +201,8 @@ export class PgliteDb implements GatewayDb {
         cpSync(template, dataDir, { recursive: true });
       }
       const worker = await PgliteWorker.start(dataDir);
+      // a folder made before the gateway had its roles gets them now
+      await worker.exec(pgliteRolesSql(COMPANIES));
       return new PgliteDb(dataDir, worker, timeout, false, unlock);
     } catch (error) {
       unlock();
@@ -235,11 +238,12 @@ export class PgliteDb implements GatewayDb {
     });
   }
 
-  transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>): Promise<T> {
+  transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>, role: DbRole = 'owner'): Promise<T> {
     return this.#serial.run(async () => {
       const worker = await this.#live();
+      const asRole = role === 'updater' ? `set local role ${PGLITE_UPDATER}; ` : '';
       try {
-        await worker.exec('begin; ' + searchPath(company) + SESSION_SETTINGS);
+        await worker.exec('begin; ' + asRole + searchPath(company) + SESSION_SETTINGS);
         const result = await work((sql, params = []) => worker.query(sql, params));
         await worker.exec('commit');
         return result;
@@ -453,7 +457,7 @@ function demoTemplate(): Promise<string> {
 }
 
 async function buildTemplate(): Promise<string> {
-  const scripts = COMPANIES.map((company) => companyScript(company));
+  const scripts = [...COMPANIES.map((company) => companyScript(company)), pgliteRolesSql(COMPANIES)];
   const hash = createHash('sha256').update(pgliteVersion).update(scripts.join('\n')).digest('hex').slice(0, 16);
   const root = join(tmpdir(), 'zov-gateway-templates');
   const template = join(root, hash);

@@ -14,7 +14,7 @@ import {
   type DbRow,
   type GatewayDb,
 } from './db';
-import { PRIVATE_TABLES, companyScript } from './schema';
+import { UNSAFE_FUNCTIONS_CALLABLE_SQL, companyScript, revokeUnsafeFunctionsSql, roleGrants } from './schema';
 
 // Every value in PostgreSQL's own text form, as on PGlite.
 const asText: pg.CustomTypesConfig = {
@@ -78,6 +78,7 @@ export class PostgresDb implements GatewayDb {
     }
     const db = new PostgresDb(opts, readUrl, updateUrl);
     try {
+      await db.#checkReader(owner, roleOf(readUrl));
       await db.#prepare(opts.reset ?? false, roleOf(readUrl), roleOf(updateUrl));
       return db;
     } catch (error) {
@@ -127,8 +128,10 @@ export class PostgresDb implements GatewayDb {
       if ((error as { code?: string }).code === '57014') throw timedOut(this.#timeoutMs);
       throw new SelectRefused(errorText(error));
     } finally {
+      // Back to the pool with nothing of the session left on it (a session lock, a setting, a prepared statement).
       try {
         if (open) await client.query('rollback');
+        await client.query('discard all');
       } catch (error) {
         broken = error as Error;
       }
@@ -192,6 +195,20 @@ export class PostgresDb implements GatewayDb {
     await Promise.all([this.#owner.end(), this.#reader.end(), this.#updater.end()]);
   }
 
+  /**
+   * The read-only role must not call what PostgreSQL lets every role call by default and a read must not: only a
+   * superuser can take that away, so the gateway says how and does not start.
+   */
+  async #checkReader(owner: string, reader: string): Promise<void> {
+    const { rows } = await this.#owner.query<{ name: string }>(UNSAFE_FUNCTIONS_CALLABLE_SQL, [reader]);
+    if (rows.length === 0) return;
+    const names = [...new Set(rows.map((r) => r.name.replace(/\(.*$/, '')))];
+    throw new Error(
+      `the read-only role ${reader} may call ${names.join(', ')}. ` +
+        `Run this once as a superuser of the database:\n${revokeUnsafeFunctionsSql(owner)}`,
+    );
+  }
+
   /** Creates the company schemas with their demo data when they are missing (or always, on reset). */
   async #prepare(reset: boolean, reader: string, updater: string): Promise<void> {
     const client = await this.#owner.connect();
@@ -208,7 +225,7 @@ export class PostgresDb implements GatewayDb {
           const schema = quoteIdent(this.schemaOf(company));
           await client.query(`drop schema if exists ${schema} cascade`);
           await client.query(companyScript(company, this.schemaOf(company)));
-          await client.query(grants(schema, quoteIdent(reader), quoteIdent(updater)));
+          await client.query(roleGrants(schema, quoteIdent(reader), quoteIdent(updater)));
         }
       }
       await client.query('commit');
@@ -219,15 +236,4 @@ export class PostgresDb implements GatewayDb {
       client.release();
     }
   }
-}
-
-/** The read-only role reads the company tables (not the gateway's own); the update-only role marks alerts read. */
-function grants(schema: string, reader: string, updater: string): string {
-  const privateTables = PRIVATE_TABLES.map((t) => `${schema}.${t}`).join(', ');
-  return `
-    grant usage on schema ${schema} to ${reader}, ${updater};
-    grant select on all tables in schema ${schema} to ${reader};
-    revoke all on ${privateTables} from ${reader};
-    grant select (customercode, readyesno), update (readyesno, readwhenupdate, readtimeupdate, reader)
-      on ${schema}.tblalertmessage to ${updater};`;
 }

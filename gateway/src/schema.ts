@@ -244,6 +244,67 @@ export const PRIVATE_TABLES = [
   'tblreceipt',
 ] as const;
 
+/**
+ * What the read-only role may see: the company tables that the app's statements read, not the gateway's own; and
+ * what the update-only role may change: the read marks of the alerts.
+ */
+export function roleGrants(schema: string, reader: string, updater: string): string {
+  const privateTables = PRIVATE_TABLES.map((t) => `${schema}.${t}`).join(', ');
+  return `
+    grant usage on schema ${schema} to ${reader}, ${updater};
+    grant select on all tables in schema ${schema} to ${reader};
+    revoke all on ${privateTables} from ${reader};
+    grant select (customercode, readyesno), update (readyesno, readwhenupdate, readtimeupdate, reader)
+      on ${schema}.tblalertmessage to ${updater};`;
+}
+
+/**
+ * Functions that every role may call unless they are revoked, and that a read must not call: one writes to the
+ * WAL even in a read-only transaction (pg_logical_emit_message), advisory locks can stay on a connection after
+ * its transaction, large objects are stored data.
+ */
+const UNSAFE_FUNCTIONS = `p.pronamespace = 'pg_catalog'::regnamespace and (p.proname ~ '^pg_(try_)?advisory_'
+  or p.proname ~ '^lo_' or p.proname in ('loread', 'lowrite', 'pg_logical_emit_message'))`;
+
+/** The unsafe functions that the role $1 may still call. */
+export const UNSAFE_FUNCTIONS_CALLABLE_SQL = `select p.oid::regprocedure::text as name from pg_proc p
+  where ${UNSAFE_FUNCTIONS} and has_function_privilege($1, p.oid, 'execute') order by 1`;
+
+/**
+ * Revokes the unsafe functions from PUBLIC (only a superuser may). The owner keeps the one lock with which two
+ * gateways starting together agree who creates the schemas.
+ */
+export function revokeUnsafeFunctionsSql(owner?: string): string {
+  const keep = owner ? `\ngrant execute on function pg_advisory_xact_lock(bigint) to ${quoteIdent(owner)};` : '';
+  return `do $$
+declare f regprocedure;
+begin
+  for f in select p.oid::regprocedure from pg_proc p where ${UNSAFE_FUNCTIONS} loop
+    execute format('revoke execute on function %s from public', f);
+  end loop;
+end $$;${keep}`;
+}
+
+/** The roles of PGlite's reads and mark-read updates, like the roles of a PostgreSQL server. */
+export const PGLITE_READER = 'gateway_reader';
+export const PGLITE_UPDATER = 'gateway_updater';
+
+/**
+ * The roles of a PGlite database and what they may do. PGlite has one session, which belongs to the superuser;
+ * a read runs with SET LOCAL ROLE, and set_config is revoked so that no read can set the role back.
+ */
+export function pgliteRolesSql(companies: readonly Company[]): string {
+  const create = [PGLITE_READER, PGLITE_UPDATER]
+    .map((role) => `if not exists (select from pg_roles where rolname = '${role}') then create role ${role}; end if;`)
+    .join('\n  ');
+  return `do $$ begin
+  ${create}
+end $$;
+${revokeUnsafeFunctionsSql()}
+revoke execute on function set_config(text, text, boolean) from public;
+${companies.map((c) => roleGrants(quoteIdent(c), PGLITE_READER, PGLITE_UPDATER)).join('\n')}`;
+}
+
 /** Columns that hold absolute addresses of the gateway's files, rewritten when its public address changes. */
 export const URL_COLUMNS: ReadonlyArray<readonly [table: string, column: string]> = [
   ['tblsubmodel', 'pathpicture'],

@@ -123,8 +123,10 @@ describe('a read that is refused', () => {
   });
 
   it('leaves no session setting behind for the next read', async () => {
-    await selectRows(
-      gateway.url + www,
+    // refused on PGlite, where no read may call set_config; on PostgreSQL it changes the read's own session
+    await rawRead(
+      gateway,
+      www,
       "select set_config('search_path', 'PELUDBMS', false), set_config('datestyle', 'SQL, DMY', false)",
     );
     expect(await selectRows(gateway.url + www, "select count(*) as n, date '2026-01-02' as d from tblbank")).toEqual([
@@ -132,12 +134,39 @@ describe('a read that is refused', () => {
     ]);
   });
 
-  it.runIf(onPostgres)('cannot read the gateway’s own tables or the server’s files on PostgreSQL', async () => {
-    for (const statement of ['select * from tblapp_register', "select pg_read_file('PG_VERSION')"]) {
-      const reply = await rawRead(gateway, www, statement);
-      expect(reply.status).toBe(500);
-      expect(reply.body).toMatch(/permission denied/);
-    }
+  it.each([
+    ['the uploaded slips', 'select ptaxid, pname, pmobileno from tblapp_slip'],
+    ['the registrations', 'select * from tblapp_register'],
+    ['the service requests', 'select * from tblapp_service'],
+    ['the receipts', 'select * from tblreceipt'],
+    [
+      'a table read by a statement run from inside the statement',
+      "select query_to_xml('select * from tblapp_slip', true, false, '')",
+    ],
+    ['a file of the server', "select pg_read_file('PG_VERSION')"],
+    ['a folder of the server', "select pg_ls_dir('.')"],
+    ['the roles’ passwords', 'select rolname, rolpassword from pg_authid'],
+    ['a reload of the configuration', 'select pg_reload_conf()'],
+    ['a switch to the next WAL file', 'select pg_switch_wal()'],
+    ['a message written to the WAL', "select pg_logical_emit_message(false, 'p', repeat('x', 5000000))"],
+    ['a lock kept by the session', 'select pg_advisory_lock(4242)'],
+    ['a lock kept by the transaction', 'select pg_try_advisory_xact_lock(4242)'],
+    ['a large object', "select lo_from_bytea(0, 'x')"],
+    [
+      'setting the role back to the superuser',
+      "select set_config('role', 'postgres', true), query_to_xml('select * from tblapp_slip', true, false, '')",
+    ],
+  ])('is refused for %s, on either database', async (_name, statement) => {
+    const reply = await rawRead(gateway, www, statement);
+    expect([reply.status, reply.body]).toEqual([500, expect.stringMatching(/permission denied/)]);
+  });
+
+  it('leaves no lock behind on its connection', async () => {
+    await rawRead(gateway, www, 'select pg_advisory_lock(4242)');
+    await Promise.all([1, 2, 3].map(() => rawRead(gateway, www, 'select pg_advisory_lock(4243)')));
+    expect(await gateway.db.query('ZOVDBMS', "select count(*) as n from pg_locks where locktype = 'advisory'")).toEqual(
+      [{ n: '0' }],
+    );
   });
 
   it.each([
