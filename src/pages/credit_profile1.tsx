@@ -12,7 +12,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import WorkIcon from '@mui/icons-material/Work';
-import { getPreferences } from '../platform/prefstore';
+import { getPreferences, type PreferenceStore } from '../platform/prefstore';
 import { registeredCustomer } from '../platform/prefkeys';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
@@ -67,7 +67,7 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
   });
   const { prefixes, _getPrefix } = usePrefixes(alive);
 
-  function onScreen(store: Parameters<typeof registeredCustomer>[0]) {
+  function onScreen(store: PreferenceStore) {
     const customer = registeredCustomer(store);
     const code = customer.login ?? '';
     setArcode(code);
