@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deferredLocaleNumberFormat, firstScreen, firstScreenChunk } from './scripts/first-screen';
 import { precompress } from './scripts/precompress';
 
 /**
@@ -43,9 +44,28 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), precompress()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    // The home page's frame draws Thai in 400 (the tab label) and Latin in 500 (the title), its cards' prices Thai
+    // and Latin in 700, which would move the price lines if they came late. Latin 400 (the digits in the product
+    // names) comes with the cards and moves nothing; preloading it would hold up the banner and the code.
+    firstScreen({
+      fonts: ['thai-400', 'latin-500', 'thai-700', 'latin-700'].map((weight) => `prompt-${weight}-normal.woff2`),
+      banner: '/Center/Uploadfile/Banner/banner1.jpg',
+    }),
+    deferredLocaleNumberFormat(),
+    precompress(),
+  ],
   base: './',
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [firstScreenChunk(resolve(import.meta.dirname, 'src', 'main.tsx'))] } },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },

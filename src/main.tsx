@@ -1,10 +1,5 @@
-import '@fontsource/prompt/thai-400.css';
-import '@fontsource/prompt/latin-400.css';
-import '@fontsource/prompt/thai-500.css';
-import '@fontsource/prompt/latin-500.css';
-import '@fontsource/prompt/thai-700.css';
-import '@fontsource/prompt/latin-700.css';
-import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import './theme/fonts.css';
+import { startTransition, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -133,7 +128,8 @@ export function main() {
   document.documentElement.lang = 'th';
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<AppRoot />);
+  const root = createRoot(container);
+  startTransition(() => root.render(<AppRoot />));
 }
 
 if (!import.meta.env.VITEST) main();
