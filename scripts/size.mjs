@@ -5,7 +5,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 200 * 1000;
+const BUDGET_BYTES = 175 * 1000;
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const indexPath = join(dist, 'index.html');
 if (!existsSync(indexPath)) {
