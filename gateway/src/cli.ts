@@ -40,6 +40,7 @@ const gateway = await startGateway({
   memory: values.memory,
   publicUrl: process.env.GATEWAY_PUBLIC_URL,
   logger: true,
+  spare: false,
 });
 
 console.log(`[gateway] serving the app and the endpoints at ${gateway.url} (${gateway.db.kind})`);

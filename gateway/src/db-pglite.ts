@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   cpSync,
@@ -16,6 +17,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { COMPANIES, quoteIdent, type Company } from './companies';
 import {
@@ -35,6 +37,13 @@ import {
 import { PGLITE_READER, PGLITE_UPDATER, companyScript, pgliteRolesSql } from './schema';
 
 const WORKER_URL = new URL('./pglite-worker.mjs', import.meta.url);
+const BUILD_SCRIPT = fileURLToPath(new URL('./pglite-build.mjs', import.meta.url));
+
+/**
+ * PostgreSQL's settings for a small demo database on one connection. Shared buffers take most of PGlite's memory,
+ * and the default 128 MB is many times the demo data.
+ */
+const START_PARAMS = ['-c', 'shared_buffers=16MB', '-c', 'max_connections=3'];
 
 type Request =
   | { op: 'exec'; sql: string }
@@ -89,7 +98,12 @@ class PgliteWorker {
   static async start(dataDir: string): Promise<PgliteWorker> {
     const { wasmModule, fsBundle } = await engine();
     return new Promise((resolve, reject) => {
-      const worker = new Worker(WORKER_URL, { workerData: { dataDir, wasmModule, fsBundle } });
+      const worker = new Worker(WORKER_URL, {
+        // plain JavaScript: without the parent's TypeScript loader, which would cost the thread tens of megabytes
+        execArgv: [],
+        resourceLimits: { maxYoungGenerationSizeMb: 4 },
+        workerData: { dataDir, wasmModule, fsBundle, startParams: START_PARAMS },
+      });
       const onError = (error: Error) => reject(error);
       worker.once('error', onError);
       worker.once('message', (message: { ready: boolean; message?: string }) => {
@@ -175,11 +189,13 @@ export class PgliteDb implements GatewayDb {
 
   /**
    * Opens the database in `dataDir`, first filling it with the schema and demo data when it is empty or `reset`
-   * is set. With `memory`, `dataDir` is a fresh folder in memory (or the temp folder) that close() removes.
+   * is set. With `memory`, `dataDir` is a fresh folder in memory (or the temp folder) that close() removes, and
+   * unless `spare` is false the next such database is made ready in the background.
    */
   static async open(opts: {
     dataDir?: string;
     memory?: boolean;
+    spare?: boolean;
     reset?: boolean;
     statementTimeoutMs?: number;
   }): Promise<PgliteDb> {
@@ -187,7 +203,7 @@ export class PgliteDb implements GatewayDb {
     const timeout = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
     if (memory) {
       const { dataDir, worker } = await takeSpare();
-      prepareSpare();
+      if (opts.spare ?? true) prepareSpare();
       return new PgliteDb(dataDir, worker, timeout, true, () => undefined);
     }
     const dataDir = opts.dataDir;
@@ -498,13 +514,17 @@ function takeLock(lock: string): boolean {
 async function buildInto(template: string, scripts: readonly string[]): Promise<void> {
   const building = `${template}.${process.pid}.${randomBytes(4).toString('hex')}`;
   try {
-    const worker = await PgliteWorker.start(building);
-    try {
-      for (const script of scripts) await worker.exec(script);
-      await worker.call({ op: 'close' });
-    } finally {
-      await worker.terminate();
-    }
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, [BUILD_SCRIPT, building], { stdio: ['pipe', 'ignore', 'pipe'] });
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+      child.on('error', reject);
+      child.on('exit', (code) => {
+        if (code === 0) resolve();
+        else reject(new Error(`could not build the database template: ${errors.trim() || `exit code ${code}`}`));
+      });
+      child.stdin.end(JSON.stringify(scripts));
+    });
     writeFileSync(join(building, 'READY'), '');
     rmSync(template, { recursive: true, force: true });
     renameSync(building, template);

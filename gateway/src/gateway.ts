@@ -33,6 +33,11 @@ export interface GatewayOptions {
   host?: string;
   /** A fresh throwaway database with the demo data, gone at close (tests). */
   memory?: boolean;
+  /**
+   * With `memory` on PGlite, make the next throwaway database ready in the background, for the next gateway that
+   * this process starts (default true; the command line, which starts one, turns it off).
+   */
+  spare?: boolean;
   /** Persistent PGlite folder (default gateway/.data/pglite). */
   dataDir?: string;
   /** Real PostgreSQL (default process.env.DATABASE_URL). */
@@ -136,6 +141,7 @@ function openDb(opts: GatewayOptions, statementTimeoutMs: number): Promise<Gatew
   }
   return PgliteDb.open({
     memory: opts.memory,
+    spare: opts.spare,
     dataDir: opts.dataDir ?? DEFAULT_DATA_DIR,
     reset: opts.reset,
     statementTimeoutMs,

@@ -22,11 +22,12 @@ const { serialize } = protocol;
 let db;
 try {
   // The compiled engine and its file bundle come from the parent, which prepares them once for all workers.
-  const { dataDir, wasmModule, fsBundle } = workerData;
+  const { dataDir, wasmModule, fsBundle, startParams } = workerData;
   db = await PGlite.create({
     dataDir,
     ...(wasmModule ? { pgliteWasmModule: wasmModule } : {}),
     ...(fsBundle ? { fsBundle: new Blob([fsBundle]) } : {}),
+    ...(startParams ? { startParams: [...PGlite.defaultStartParams, ...startParams] } : {}),
   });
   parentPort.postMessage({ ready: true });
 } catch (error) {
