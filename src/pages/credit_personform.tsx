@@ -1,16 +1,22 @@
 /**
  * What the buyer page and the guarantor and reference page share: the prefix look-up and its drop-down, the
- * marital statuses, the gap between fields and the save button.
+ * marital statuses, the work fields, the gap between fields and the save button.
  */
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import BadgeIcon from '@mui/icons-material/Badge';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import EmailIcon from '@mui/icons-material/Email';
+import LayersIcon from '@mui/icons-material/Layers';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import GroupIcon from '@mui/icons-material/Group';
 import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
 import { fontFamily } from '../theme/theme';
-import { DropDownField } from '../widgets/formFields';
+import { DropDownField, FormField } from '../widgets/formFields';
 import { useScreen } from '../widgets/useScreen';
 
 /** The name prefixes of the person pages' drop-down. */
@@ -113,5 +119,73 @@ export function SaveButton({ onClick }: { onClick: () => void }) {
     >
       จัดเก็บ
     </Button>
+  );
+}
+
+export interface WorkValues {
+  officename: string;
+  position: string;
+  officeaddress: string;
+  officemobileno: string;
+  officeyear: string;
+  salary: string;
+}
+
+/** The fields of the person's work, from the workplace's name to the salary; the address opens the address page. */
+export function WorkFields({
+  work,
+  set,
+  officeAddressLabel,
+  onOfficeAddress,
+}: {
+  work: WorkValues;
+  set: Record<Exclude<keyof WorkValues, 'officeaddress'>, (value: string) => void>;
+  officeAddressLabel: string;
+  onOfficeAddress: () => void;
+}) {
+  return (
+    <>
+      <FormField
+        icon={<EmailIcon />}
+        label="ชื่อที่ทำงาน"
+        value={work.officename}
+        onChange={set.officename}
+        keyboard="email"
+      />
+      <FormField icon={<BusinessCenterIcon />} label="ตำแหน่ง" value={work.position} onChange={set.position} />
+      <FormField
+        icon={<LocationOnIcon />}
+        label={officeAddressLabel}
+        value={work.officeaddress}
+        lines={3}
+        onTap={onOfficeAddress}
+      />
+      <FormField
+        icon={<PhoneForwardedIcon />}
+        label="เบอร์โทรที่ทำงาน"
+        value={work.officemobileno}
+        onChange={set.officemobileno}
+        keyboard="phone"
+        maxLength={10}
+      />
+      <FormField
+        icon={<CalendarTodayIcon />}
+        label="จำนวนปีที่ทำงาน"
+        value={work.officeyear}
+        onChange={set.officeyear}
+        keyboard="number"
+        suffix="ปี"
+        alignRight
+      />
+      <FormField
+        icon={<LayersIcon />}
+        label="ฐานเงินเดือน"
+        value={work.salary}
+        onChange={set.salary}
+        keyboard="number"
+        suffix="บาท"
+        alignRight
+      />
+    </>
   );
 }

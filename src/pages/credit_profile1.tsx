@@ -1,15 +1,10 @@
 import { useState } from 'react';
-import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
 import CakeIcon from '@mui/icons-material/Cake';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import EmailIcon from '@mui/icons-material/Email';
-import LayersIcon from '@mui/icons-material/Layers';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import WorkIcon from '@mui/icons-material/Work';
 import { getPreferences, type PreferenceStore } from '../platform/prefstore';
@@ -28,6 +23,7 @@ import {
   Relationship,
   SaveButton,
   usePrefixes,
+  WorkFields,
 } from './credit_personform';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -199,40 +195,17 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
           maxLength={10}
         />
         <FormField icon={<WorkIcon />} label="อาชีพ *" value={occupation} onChange={setOccupation} />
-        <FormField icon={<EmailIcon />} label="ชื่อที่ทำงาน" value={officename} onChange={setOfficename} keyboard="email" />
-        <FormField icon={<BusinessCenterIcon />} label="ตำแหน่ง" value={position} onChange={setPosition} />
-        <FormField
-          icon={<LocationOnIcon />}
-          label="ที่อยู่ที่ทำงาน"
-          value={officeaddress}
-          lines={3}
-          onTap={() => void onOfficeAddress()}
-        />
-        <FormField
-          icon={<PhoneForwardedIcon />}
-          label="เบอร์โทรที่ทำงาน"
-          value={officemobileno}
-          onChange={setOfficemobileno}
-          keyboard="phone"
-          maxLength={10}
-        />
-        <FormField
-          icon={<CalendarTodayIcon />}
-          label="จำนวนปีที่ทำงาน"
-          value={officeyear}
-          onChange={setOfficeyear}
-          keyboard="number"
-          suffix="ปี"
-          alignRight
-        />
-        <FormField
-          icon={<LayersIcon />}
-          label="ฐานเงินเดือน"
-          value={salary}
-          onChange={setSalary}
-          keyboard="number"
-          suffix="บาท"
-          alignRight
+        <WorkFields
+          work={{ officename, position, officeaddress, officemobileno, officeyear, salary }}
+          set={{
+            officename: setOfficename,
+            position: setPosition,
+            officemobileno: setOfficemobileno,
+            officeyear: setOfficeyear,
+            salary: setSalary,
+          }}
+          officeAddressLabel="ที่อยู่ที่ทำงาน"
+          onOfficeAddress={() => void onOfficeAddress()}
         />
         <SaveButton onClick={onSave} />
       </FieldColumn>

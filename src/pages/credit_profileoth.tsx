@@ -1,14 +1,9 @@
 import { useState } from 'react';
-import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import EmailIcon from '@mui/icons-material/Email';
-import LayersIcon from '@mui/icons-material/Layers';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import WorkIcon from '@mui/icons-material/Work';
 import { platform } from '../platform/platform';
 import { getPreferences } from '../platform/prefstore';
@@ -26,6 +21,7 @@ import {
   Relationship,
   SaveButton,
   usePrefixes,
+  WorkFields,
 } from './credit_personform';
 
 export interface ProfileOthProps {
@@ -143,40 +139,17 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
           onChangeDropdownItem={setSelectedStatus}
         />
         <FormField icon={<WorkIcon />} label="อาชีพ *" value={occupation} onChange={setOccupation} keyboard="email" />
-        <FormField icon={<EmailIcon />} label="ชื่อที่ทำงาน" value={officename} onChange={setOfficename} keyboard="email" />
-        <FormField icon={<BusinessCenterIcon />} label="ตำแหน่ง" value={position} onChange={setPosition} />
-        <FormField
-          icon={<LocationOnIcon />}
-          label="ที่อยู่ที่ทำงาน *"
-          value={officeaddress}
-          lines={3}
-          onTap={() => void onOfficeAddress()}
-        />
-        <FormField
-          icon={<PhoneForwardedIcon />}
-          label="เบอร์โทรที่ทำงาน"
-          value={officemobileno}
-          onChange={setOfficemobileno}
-          keyboard="phone"
-          maxLength={10}
-        />
-        <FormField
-          icon={<CalendarTodayIcon />}
-          label="จำนวนปีที่ทำงาน"
-          value={officeyear}
-          onChange={setOfficeyear}
-          keyboard="number"
-          suffix="ปี"
-          alignRight
-        />
-        <FormField
-          icon={<LayersIcon />}
-          label="ฐานเงินเดือน"
-          value={salary}
-          onChange={setSalary}
-          keyboard="number"
-          suffix="บาท"
-          alignRight
+        <WorkFields
+          work={{ officename, position, officeaddress, officemobileno, officeyear, salary }}
+          set={{
+            officename: setOfficename,
+            position: setPosition,
+            officemobileno: setOfficemobileno,
+            officeyear: setOfficeyear,
+            salary: setSalary,
+          }}
+          officeAddressLabel="ที่อยู่ที่ทำงาน *"
+          onOfficeAddress={() => void onOfficeAddress()}
         />
         <SaveButton onClick={onSave} />
       </FieldColumn>
