@@ -4,7 +4,15 @@ import { renderPage } from '../testing/renderPage';
 import { fakeServer, type ReadRequest } from '../testing/fakeServer';
 import { www } from '../server/settings';
 import { useSystemBack } from '../navigation/stack';
-import { Fifth, First, Third, _getSubmodelStatement, _loadcountStatement, gridCellCount } from './categorypages';
+import {
+  Fifth,
+  First,
+  TWO_LINES_MAX,
+  Third,
+  _getSubmodelStatement,
+  _loadcountStatement,
+  gridCellCount,
+} from './categorypages';
 
 vi.mock('./detailproductpage', () => ({
   DetailProductPage: function DetailProductPage({ p_submodel }: { p_submodel: string }) {
@@ -120,6 +128,27 @@ describe('the grid pages', () => {
     expect(within(two).getByText('( 0 )')).toBeVisible();
     await user.click(within(two).getByText('สินค้า 2'));
     expect(await screen.findByText('detail of P2')).toBeVisible();
+  });
+
+  it.each([
+    ['a realistic long name in full', 'สินค้า ' + 'โทรทัศน์สมาร์ททีวีจอโค้ง 4K '.repeat(8), false],
+    ['a name of 100,000 Thai letters cut to what two lines can show', 'สินค้า ' + 'ก'.repeat(100_000), true],
+    ['a name of emoji cut between two of them', 'สินค้า ' + '📺'.repeat(1000), true],
+  ])('draws %s', async (_name, meaning, cut) => {
+    fakeServer({
+      read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '1' }] : [product(1, { meaning })]),
+    });
+    renderPage(First, {});
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const drawn = within(cards()[0]).getByText(/^สินค้า/).textContent ?? '';
+    if (cut) {
+      expect(drawn.length).toBeLessThanOrEqual(TWO_LINES_MAX);
+      expect(drawn.length).toBeGreaterThan(TWO_LINES_MAX - 2);
+      expect(meaning.startsWith(drawn)).toBe(true);
+      expect(drawn).not.toMatch(/[\uD800-\uDBFF]$/);
+    } else {
+      expect(drawn).toBe(meaning);
+    }
   });
 
   it('sends no request when the product detail is closed, and shows what it showed before', async () => {

@@ -184,7 +184,19 @@ function ProductPicture({ src, height, fit, roundedTop }: ProductPictureProps) {
   );
 }
 
+/**
+ * More characters than two lines of a card can show on any screen. A longer name is cut before layout: breaking
+ * a very long Thai text into lines can hold the browser for seconds, and the lines clamp it anyway.
+ */
+export const TWO_LINES_MAX = 300;
+
 function TwoLines({ children }: { children: string | undefined }) {
+  let text = children;
+  if (text && text.length > TWO_LINES_MAX) {
+    text = text.slice(0, TWO_LINES_MAX);
+    // no half of a surrogate pair at the cut
+    if (/[\uD800-\uDBFF]$/.test(text)) text = text.slice(0, -1);
+  }
   return (
     <Typography
       sx={{
@@ -196,7 +208,7 @@ function TwoLines({ children }: { children: string | undefined }) {
         wordBreak: 'break-word',
       }}
     >
-      {children}
+      {text}
     </Typography>
   );
 }
