@@ -50,7 +50,7 @@ const median = (values: readonly number[]) => {
 const ms = (value: number) => `${Math.round(value)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const row = (label: string, value: string, target = '') =>
-  console.log(`  ${label.padEnd(34)}${value.padEnd(26)}${target}`);
+  console.log(`  ${label.padEnd(34)}${value.padEnd(32)}${target}`);
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
