@@ -185,7 +185,12 @@ describe('the home page in the browser', () => {
     await page.getByRole('heading', { name: 'เกี่ยวกับผู้พัฒนา' }).waitFor();
     await settled();
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('heading', { name: 'เกี่ยวกับผู้พัฒนา' }).waitFor({ state: 'detached' });
     await page.getByRole('navigation', { name: 'เมนู', exact: true }).waitFor();
+    // The drawer takes the focus back once the page over it has gone; Escape reaches it only then.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.MuiDrawer-root') !== null))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'เมนู', exact: true }).waitFor({ state: 'hidden' });
     await settled();
