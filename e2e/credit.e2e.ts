@@ -200,6 +200,11 @@ describe('the credit application in the browser', () => {
     await card.getByText('ผ่อน 1 งวด งวดละ 46,900 บาท', { exact: true }).waitFor();
     expect(await page.getByRole('article').first().getAttribute('aria-label')).toBe(request.requestno);
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await heading(page, 'รายละเอียดสินเชื่อ').waitFor({ state: 'detached' });
+    // The drawer takes the focus back once the page over it has gone; Escape reaches it only then.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.MuiDrawer-root') !== null))
+      .toBe(true);
     await page.keyboard.press('Escape');
 
     const prefs = await storedPreferences(page);
