@@ -447,13 +447,16 @@ const pgliteVersion: string = (
   JSON.parse(readFileSync(join(pgliteDist, '..', 'package.json'), 'utf8')) as { version: string }
 ).version;
 
-let enginePromise: Promise<{ wasmModule: WebAssembly.Module; fsBundle: Uint8Array }> | undefined;
+let enginePromise: Promise<{ wasmModule: WebAssembly.Module; fsBundle: string }> | undefined;
 
-/** PGlite's engine, compiled once per process and shared by its workers (compiling it takes most of a start). */
-function engine(): Promise<{ wasmModule: WebAssembly.Module; fsBundle: Uint8Array }> {
+/**
+ * PGlite's engine, compiled once per process and shared by its workers (compiling it takes most of a start), and
+ * the file of its bundled files, which each worker reads for itself and then lets go.
+ */
+function engine(): Promise<{ wasmModule: WebAssembly.Module; fsBundle: string }> {
   enginePromise ??= (async () => ({
     wasmModule: await WebAssembly.compile(readFileSync(join(pgliteDist, 'pglite.wasm'))),
-    fsBundle: new Uint8Array(readFileSync(join(pgliteDist, 'pglite.data'))),
+    fsBundle: join(pgliteDist, 'pglite.data'),
   }))();
   return enginePromise;
 }

@@ -14,6 +14,7 @@
 // Messages out: { ready: true } | { ready: false, message } once, then
 //   { id, ok: true, rows } (exec, query) | { id, ok: true, results: rows[] } (read)
 //   | { id, ok: false, message, code, broken }  (broken: the database must be opened again)
+import { readFileSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite, protocol } from '@electric-sql/pglite';
 
@@ -21,12 +22,12 @@ const { serialize } = protocol;
 
 let db;
 try {
-  // The compiled engine and its file bundle come from the parent, which prepares them once for all workers.
+  // The compiled engine comes from the parent, which compiles it once for all workers; the bundle is a file.
   const { dataDir, wasmModule, fsBundle, startParams } = workerData;
   db = await PGlite.create({
     dataDir,
     ...(wasmModule ? { pgliteWasmModule: wasmModule } : {}),
-    ...(fsBundle ? { fsBundle: new Blob([fsBundle]) } : {}),
+    ...(fsBundle ? { fsBundle: new Blob([readFileSync(fsBundle)]) } : {}),
     ...(startParams ? { startParams: [...PGlite.defaultStartParams, ...startParams] } : {}),
   });
   parentPort.postMessage({ ready: true });
