@@ -2,7 +2,7 @@
  * The project's benchmark (`npm run bench`; not part of `npm test`). It starts the demo as `npm start` does, on a
  * free port, and prints in one run:
  *
- * - Lighthouse's mobile figures for the first screen (median of three runs, simulated slow 4G and 4x CPU, 390 x 844);
+ * - Lighthouse's mobile figures for the first screen (median of five runs, simulated slow 4G and 4x CPU, 390 x 844);
  * - in Chromium, the time from the tap on the transactions tab to the first contract card drawn, and the time from
  *   the tap to the first page of the first and the second document drawn;
  * - the contract list of a customer known to two companies (the all-companies read, one statement per company)
@@ -13,7 +13,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -26,7 +26,7 @@ import { _getContractStatement } from '../src/pages/contractpage';
 import { selectUrl } from '../src/server/gateway';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const TAB_TAPS = 5;
 const DOCUMENT_ROUNDS = 3;
 const READ_SECONDS = 3;
@@ -375,6 +375,8 @@ async function main(): Promise<void> {
     const overhead = reads.one.p50 / direct.p50;
 
     console.log('');
+    // Lighthouse scales the main thread's observed work, so a busy machine shows in its figures.
+    console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the end of the run`);
     console.log(
       `Lighthouse 12 mobile, 390 x 844, median of ${LIGHTHOUSE_RUNS} runs (scores ${lighthouse.map((r) => r.score).join(', ')})`,
     );
