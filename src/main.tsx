@@ -48,7 +48,7 @@ export function MyApp() {
 
   useOnScreen(({ store, alive }) => {
     _getopen(() => {
-      if (alive()) redraw();
+      if (alive()) startTransition(redraw);
     }).catch(() => undefined);
     const page = store.getString('loginotp') === 'Y' ? ContractPage : PasscodePage;
     setSecondTab(() => page);

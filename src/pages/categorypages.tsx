@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { startTransition, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -77,8 +77,10 @@ function useProductCount(spcatcode: CategoryCode): string {
         return count;
       });
       if (!alive()) return;
-      for (const count of counts) setCntsubmodel(count);
-      redraw();
+      startTransition(() => {
+        for (const count of counts) setCntsubmodel(count);
+        redraw();
+      });
     };
     _loadcount().catch(() => undefined);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -90,7 +90,8 @@ export function HomePage() {
   );
 
   useEffect(() => {
-    if (scroller.current) setViewHeight(scroller.current.clientHeight);
+    const height = scroller.current?.clientHeight;
+    if (height !== undefined) startTransition(() => setViewHeight(height));
   }, [screen.width, screen.height]);
 
   // The back key closes an open drawer first.
