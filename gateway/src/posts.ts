@@ -205,6 +205,8 @@ async function slip(ctx: PostContext, f: Fields): Promise<void> {
   });
 }
 
+const ADDRESS = ['homeno', 'moo', 'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'];
+
 const PERSON = [
   'prefix',
   'arcode',
@@ -220,17 +222,8 @@ const PERSON = [
   'officemobileno',
   'officeyear',
   'salary',
-  'homeno',
-  'moo',
-  'road',
-  'valley',
-  'soi',
-  'amphon',
-  'tambol',
-  'province',
-  'postcode',
+  ...ADDRESS,
 ];
-const ADDRESS = ['homeno', 'moo', 'road', 'valley', 'soi', 'amphon', 'tambol', 'province', 'postcode'];
 
 /** The 147 fields of a credit application, in the order the app sends them. */
 export const CREDIT_FIELDS: readonly string[] = [
@@ -252,15 +245,7 @@ export const CREDIT_FIELDS: readonly string[] = [
     'officemobileno',
     'officeyear',
     'salary',
-    'homeno',
-    'moo',
-    'road',
-    'valley',
-    'soi',
-    'amphon',
-    'tambol',
-    'province',
-    'postcode',
+    ...ADDRESS,
   ].map((n) => 'p_' + n),
   ...['submodel', 'hpprice', 'hpdown', 'hploannet', 'hpperiod', 'amtperperiod', 'detailuse', 'salecode'].map(
     (n) => 'p_' + n,
