@@ -10,7 +10,6 @@ import { thTH } from '@mui/material/locale';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import useEmblaCarousel from 'embla-carousel-react';
 import { showChoice, showQuestion } from '../navigation/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
@@ -27,7 +26,7 @@ import { AuthService } from './checkregister';
 import { HomeDrawer, registerFirst, type HomeDrawerHandle } from './homedrawer';
 import { CATEGORY_BAR_HEIGHT, CategoryTabs } from './hometabs';
 import { NetworkImage } from '../widgets/networkImage';
-import { resizeWhileDrawn } from '../widgets/carousel';
+import { resizeWhileDrawn, useCarousel } from '../widgets/carousel';
 
 export function _getalertStatement(customercode: string): string {
   return (
@@ -176,9 +175,13 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
     const box = scroller.current;
     if (!box) return;
     const onScroll = () => setCollapsed(box.scrollTop >= collapseBy - 0.5);
-    onScroll();
+    // Read at the next frame, when the browser lays the page out anyway: read here, it would lay it out now.
+    const frame = requestAnimationFrame(onScroll);
     box.addEventListener('scroll', onScroll, { passive: true });
-    return () => box.removeEventListener('scroll', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      box.removeEventListener('scroll', onScroll);
+    };
   }, [scroller, collapseBy]);
   return (
     // The primary colour behind the banners keeps the white title and buttons readable before the pictures
@@ -245,7 +248,7 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
 
 /** The banner pictures, swiped by hand, with a dot for each; built once per home page. */
 export const ImageCarousel = memo(function ImageCarousel() {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, watchResize: resizeWhileDrawn });
+  const [viewportRef, embla] = useCarousel({ loop: false, watchResize: resizeWhileDrawn });
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!embla) return;

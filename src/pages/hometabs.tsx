@@ -2,11 +2,10 @@ import { memo, useCallback, useEffect, useState, type ComponentType, type RefObj
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import useEmblaCarousel from 'embla-carousel-react';
 import { pathimage } from '../server/settings';
 import { Fifth, First, Fourth, Second, Third } from './categorypages';
 import { NetworkImage } from '../widgets/networkImage';
-import { resizeWhileDrawn, slidesShowing } from '../widgets/carousel';
+import { resizeWhileDrawn, slidesShowing, useCarousel } from '../widgets/carousel';
 
 export const CATEGORY_BAR_HEIGHT = 48;
 
@@ -101,7 +100,7 @@ export function CategoryView({ value, onSwipe, minHeight }: CategoryViewProps) {
     startIndex: value,
     watchResize: resizeWhileDrawn,
   }));
-  const [viewportRef, embla] = useEmblaCarousel(options);
+  const [viewportRef, embla] = useCarousel(options);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([value]));
 
   useEffect(() => {

@@ -37,6 +37,8 @@ describe('percent-encoding of a statement', () => {
     ["'q'", '%27q%27'],
     ['(*)!', '%28%2A%29%21'],
     ['ก', '%E0%B8%81'],
+    ['😀', '%F0%9F%98%80'],
+    ['a\uD800b', 'a%EF%BF%BDb'],
   ])('%j -> %s', (input, encoded) => expect(percentEncode(input)).toBe(encoded));
 
   it.each(["select 'ก ข' from t where a = 'x&y+z#w%v'' '", 'ประวัติ & 100% + #1'])(

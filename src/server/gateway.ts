@@ -16,22 +16,19 @@ export function quotedLiteral(value: string | number | null | undefined): string
   return "'" + String(value).replace(/'/g, "''") + "'";
 }
 
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
 /** Percent-encodes UTF-8 bytes; only letters, digits, "-", ".", "_" and "~" stay as they are. */
 export function percentEncode(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (ch.length === 1 && UNRESERVED.test(ch)) {
-      out += ch;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(ch)) {
-      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-    }
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // A lone surrogate: sent as U+FFFD, as an encoder of UTF-8 writes it.
+    encoded = encodeURIComponent(text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, wellFormed));
   }
-  return out;
+  return encoded.replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
 }
+
+const wellFormed = (unit: string) => (unit.length === 2 ? unit : '\uFFFD');
 
 /** The address of a read: the endpoint, "/?dbtype=select&dbsql=" and the encoded statement. */
 export function selectUrl(endpoint: string, statement: string): string {
