@@ -246,9 +246,8 @@ describe('the service request in the browser', () => {
     await expect.poll(() => page.getByLabel('เวลานัดหมาย *').inputValue()).toBe('09:05');
 
     await page.getByLabel('หมายเหตุ').fill('เช็คระยะ 10,000 กม.');
-    // The drawer stays open on the home page beneath, and when a dialog closes the dialog library marks the pages
-    // beside the drawer hidden from assistive technology, so the button is found by its text here.
-    await page.locator('button', { hasText: 'จัดเก็บ' }).click();
+    // The drawer is still open on the home page beneath: the dialogs that closed over this page leave it readable.
+    await page.getByRole('button', { name: 'จัดเก็บ' }).click();
     await page.getByText('บันทึกข้อมูลเรียบร้อยแล้ว').waitFor();
     await page.getByRole('heading', { name: 'ZOV' }).waitFor();
     expect(await page.locator('nav button.Mui-selected').textContent()).toBe('หน้าหลัก');

@@ -221,6 +221,15 @@ export function useSystemBack(): () => void {
   return useStack().back;
 }
 
+/**
+ * The element that holds the page an element is drawn in, or null outside the stack. A modal view drawn inside a
+ * page takes it as its container, so that it hides only its own page from assistive technology: the pages pushed
+ * over it while it stays open are not its to hide.
+ */
+export function pageElementOf(element: Element | null): HTMLElement | null {
+  return element?.closest<HTMLElement>('[data-page-entry]') ?? null;
+}
+
 export interface NavigatorRootProps {
   /** The frame: the bottom of the stack, created anew by "/home". */
   home: ComponentType;

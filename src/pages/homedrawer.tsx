@@ -1,4 +1,4 @@
-import { Fragment, useImperativeHandle, useState, type ComponentType, type ReactNode, type Ref } from 'react';
+import { Fragment, useImperativeHandle, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -19,7 +19,7 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
-import { useNavigator, type Navigator } from '../navigation/stack';
+import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack';
 import { blueAccent, blueAccentLight } from '../theme/theme';
 import { askToRegister } from '../widgets/registerfirst';
 
@@ -125,6 +125,7 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
   usePreloadWhenIdle(drawerPages);
   // Kept here, so that opening and closing the drawer does not redraw the home page.
   const [open, setOpen] = useState(false);
+  const drawerElement = useRef<HTMLDivElement>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -143,10 +144,11 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
   };
   return (
     <Drawer
+      ref={drawerElement}
       open={open}
       onClose={() => setOpen(false)}
       anchor="left"
-      ModalProps={{ disablePortal: true, keepMounted: false }}
+      ModalProps={{ disablePortal: true, keepMounted: false, container: () => pageElementOf(drawerElement.current) }}
     >
       <Box component="nav" aria-label="เมนู" sx={{ width: 300, maxWidth: '85vw' }}>
         <DrawerHeader customercode={customercode} arname={arname} profileImage={profileImage} />
