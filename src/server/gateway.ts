@@ -16,19 +16,20 @@ export function quotedLiteral(value: string | number | null | undefined): string
   return "'" + String(value).replace(/'/g, "''") + "'";
 }
 
+/** A surrogate pair as it is; a lone surrogate as U+FFFD. */
+const wellFormed = (unit: string) => (unit.length === 2 ? unit : '\uFFFD');
+
 /** Percent-encodes UTF-8 bytes; only letters, digits, "-", ".", "_" and "~" stay as they are. */
 export function percentEncode(text: string): string {
   let encoded: string;
   try {
     encoded = encodeURIComponent(text);
   } catch {
-    // A lone surrogate: sent as U+FFFD, as an encoder of UTF-8 writes it.
+    // A lone surrogate, which has no UTF-8 form: sent as U+FFFD, as an encoder of UTF-8 writes it.
     encoded = encodeURIComponent(text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, wellFormed));
   }
   return encoded.replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
 }
-
-const wellFormed = (unit: string) => (unit.length === 2 ? unit : '\uFFFD');
 
 /** The address of a read: the endpoint, "/?dbtype=select&dbsql=" and the encoded statement. */
 export function selectUrl(endpoint: string, statement: string): string {
