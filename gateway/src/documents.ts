@@ -294,7 +294,8 @@ export async function brochure({ product: p, picture }: BrochureData): Promise<U
   const w = await Writer.create(`โบรชัวร์ ${p.meaning}`);
   w.header('ZOV', 'โบรชัวร์สินค้า', p.submodel ?? '');
   w.gap(20);
-  if (picture) w.image(await w.doc.embedJpg(picture), 360);
+  // pdf-lib reads a JPEG through its whole ArrayBuffer, ignoring the view's offset (a pooled Buffer has one): copy it.
+  if (picture) w.image(await w.doc.embedJpg(new Uint8Array(picture)), 360);
   w.gap(10);
   w.line(p.meaning ?? '', { size: 22, bold: true, align: 'centre' });
   w.line(p.productname ?? '', { size: 13, color: GREY, align: 'centre' });
