@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import { openApp, storedPreferences, type OpenApp, type RegisteredCustomer } from './support/harness';
@@ -113,6 +113,49 @@ async function sign(page: Page) {
   await page.mouse.up();
 }
 
+type Point = { x: number; y: number };
+
+/** A finger on the screen: touch events as the phone's touch screen gives them, from which the browser makes its gestures. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    /** A quick stroke through the points, one move after the other with no pause: a flick across the pad. */
+    async stroke(points: Point[]) {
+      await touch('touchStart', [points[0]]);
+      for (const point of points.slice(1)) await touch('touchMove', [point]);
+      await touch('touchEnd', []);
+    },
+    async tap(point: Point) {
+      await touch('touchStart', [point]);
+      await touch('touchEnd', []);
+    },
+  };
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A zigzag across the middle of the pad, starting at one side. */
+async function zigzag(pad: Locator, round: number): Promise<Point[]> {
+  const box = (await pad.boundingBox())!;
+  const y = box.y + box.height / 2;
+  return Array.from({ length: 10 }, (_, i) => ({
+    x: box.x + 20 + i * ((box.width - 40) / 9),
+    y: y + ((i + round) % 2 ? 30 : -30),
+  }));
+}
+
+/** Whether no pixel of the pad's canvas is drawn. */
+const padIsBlank = (pad: Locator) =>
+  pad.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return data.every((value, i) => i % 4 !== 3 || value === 0);
+  });
+
 async function latestRequest(app: OpenApp) {
   const [row] = await app.gateway.db.query(
     'ZOVDBMS',
@@ -218,6 +261,53 @@ describe('the credit application in the browser', () => {
     await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
     for (const digit of somchai.pin) await page.getByRole('button', { name: digit, exact: true }).click();
     await heading(page, 'ธุรกรรม').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('takes a tap on the buttons right after a quick finger stroke on the signature pad, round after round', async () => {
+    let posts = 0;
+    app = await openApp({
+      registered: somchai,
+      beforeStart: async (gateway) =>
+        void gateway.server.on('request', (request) => {
+          if (request.method === 'POST' && request.url?.includes('executeapp_credit')) posts++;
+        }),
+    });
+    const { page } = app;
+    const applications = async () =>
+      Number((await app!.gateway.db.query('ZOVDBMS', 'select count(*) as n from tblrequestforms'))[0].n);
+    const before = await applications();
+    const hand = await finger(page);
+    const rounds = 4;
+    for (let round = 0; round < rounds; round++) {
+      await applyForWave(page);
+      await saveProduct(page);
+      await takeIdCard(page);
+      const pad = page.getByRole('img', { name: 'ลายเซ็นผู้ซื้อ' });
+      const save = page.getByRole('button', { name: 'จัดเก็บ' });
+      const clear = page.getByRole('button', { name: 'ล้างลายเซ็น' });
+      await save.scrollIntoViewIfNeeded();
+      await pad.scrollIntoViewIfNeeded();
+      const [clearAt, saveAt] = [await centre(clear), await centre(save)];
+
+      await hand.stroke(await zigzag(pad, round));
+      let strokeEnded = Date.now();
+      await hand.tap(clearAt);
+      expect(Date.now() - strokeEnded).toBeLessThan(300);
+      await expect.poll(() => padIsBlank(pad)).toBe(true);
+
+      for (let stroke = 0; stroke < 3; stroke++) await hand.stroke(await zigzag(pad, round + stroke));
+      expect(await padIsBlank(pad)).toBe(false);
+      strokeEnded = Date.now();
+      await hand.tap(saveAt);
+      expect(Date.now() - strokeEnded).toBeLessThan(300);
+      // A swallowed tap posts nothing and shows nothing.
+      await page.getByText('บันทึกข้อมูลเรียบร้อยแล้ว').waitFor();
+      await heading(page, 'ZOV').waitFor();
+      await expect.poll(() => heading(page, 'บันทึกข้อมูล').count()).toBe(0);
+      expect(posts).toBe(round + 1);
+    }
+    expect(await applications()).toBe(before + rounds);
     expect(app.pageErrors).toEqual([]);
   });
 

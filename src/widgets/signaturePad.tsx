@@ -39,7 +39,14 @@ export function SignatureBox({ controller, width, height, label }: SignatureBoxP
       backgroundColor: 'rgba(0,0,0,0)',
     });
     padRef.current = pad;
+    // The pad takes its touches itself. Left to the browser, a quick stroke is taken for a fling, and the next
+    // tap anywhere on the page (the save button, say) is swallowed as the fling's stop.
+    const keepTouch = (event: TouchEvent) => event.preventDefault();
+    canvas.addEventListener('touchstart', keepTouch, { passive: false });
+    canvas.addEventListener('touchmove', keepTouch, { passive: false });
     return () => {
+      canvas.removeEventListener('touchstart', keepTouch);
+      canvas.removeEventListener('touchmove', keepTouch);
       pad.off();
       padRef.current = null;
     };
