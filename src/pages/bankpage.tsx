@@ -8,8 +8,7 @@ import { platform } from '../platform/platform';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
-import { loadingWidget } from '../widgets/widgets';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 
 /** One bank the server knows. */
 export interface Bank {
@@ -27,14 +26,14 @@ export function _getBank(): Promise<Bank[]> {
 /** Closes with the chosen bank's code and name. */
 export const BankPage: PageComponent<{}, [string, string]> = function BankPage() {
   const nav = useNavigator();
-  const rows = useRowsOnEachBuild(_getBank);
+  const feed = useRowsOnEachBuild(_getBank);
   const ios = platform().device.isIOS();
 
   return (
     <Scaffold title="ธนาคาร" titleSx={{ fontWeight: 'bold' }}>
-      {rows === undefined
-        ? loadingWidget()
-        : rows.map((bank, index) => (
+      <Rows feed={feed}>
+        {(rows) =>
+          rows.map((bank, index) => (
             <Fragment key={index}>
               <ButtonBase
                 onClick={() => nav.pop([bank.bankcode ?? '', bank.bankname ?? ''])}
@@ -59,7 +58,9 @@ export const BankPage: PageComponent<{}, [string, string]> = function BankPage()
               </ButtonBase>
               <Divider sx={{ borderBottomWidth: 2, mx: '10px' }} />
             </Fragment>
-          ))}
+          ))
+        }
+      </Rows>
     </Scaffold>
   );
 };

@@ -6,8 +6,7 @@ import { www } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
-import { loadingWidget } from '../widgets/widgets';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 
 /** One branch of the group. */
 export interface Branch {
@@ -25,26 +24,26 @@ export async function _getBranch(): Promise<Branch[]> {
 /** Closes with the chosen branch's code and name. */
 export const BranchPage: PageComponent<{}, [string, string]> = function BranchPage() {
   const nav = useNavigator();
-  const rows = useRowsOnEachBuild(_getBranch);
+  const feed = useRowsOnEachBuild(_getBranch);
   return (
     <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: '#fff', fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
-      {rows === undefined ? (
-        loadingWidget()
-      ) : (
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-          {rows.map((branch, index) => (
-            <Box role="listitem" key={index} sx={{ display: 'flex', flexDirection: 'column' }}>
-              <ButtonBase
-                onClick={() => nav.pop([branch.cmpcode, branch.cmpname])}
-                sx={{ justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1 }}
-              >
-                <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{branch.cmpname}</Typography>
-              </ButtonBase>
-              <Box sx={{ height: '2px', bgcolor: 'divider', mx: '10px', my: '5px' }} />
-            </Box>
-          ))}
-        </Box>
-      )}
+      <Rows feed={feed}>
+        {(rows) => (
+          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+            {rows.map((branch, index) => (
+              <Box role="listitem" key={index} sx={{ display: 'flex', flexDirection: 'column' }}>
+                <ButtonBase
+                  onClick={() => nav.pop([branch.cmpcode, branch.cmpname])}
+                  sx={{ justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1 }}
+                >
+                  <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{branch.cmpname}</Typography>
+                </ButtonBase>
+                <Box sx={{ height: '2px', bgcolor: 'divider', mx: '10px', my: '5px' }} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Rows>
     </Scaffold>
   );
 };

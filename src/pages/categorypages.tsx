@@ -11,7 +11,7 @@ import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
@@ -95,21 +95,25 @@ function useOpenDetail() {
 
 function CategoryGrid({ spcatcode, label }: { spcatcode: CategoryCode; label: string }) {
   const cntsubmodel = useProductCount(spcatcode);
-  const rows = useRowsOnEachBuild(() => _getSubmodel(spcatcode));
+  const feed = useRowsOnEachBuild(() => _getSubmodel(spcatcode));
   const open = useOpenDetail();
-  const cells = gridCellCount(cntsubmodel, rows);
-  return (
+  const grid = (rows: readonly CategorySubmodel[] | undefined) => (
     <Box
       role="list"
       aria-label={label}
       sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0, alignContent: 'start' }}
     >
-      {Array.from({ length: cells }, (_, i) => (
+      {Array.from({ length: gridCellCount(cntsubmodel, rows) }, (_, i) => (
         <Box key={i} role="listitem" sx={{ aspectRatio: '0.8', minWidth: 0, display: 'flex' }}>
           {rows ? <GridCard row={rows[i]} onTap={() => open(rows[i])} /> : loadingWidget()}
         </Box>
       ))}
     </Box>
+  );
+  return (
+    <Rows feed={feed} waiting={grid(undefined)}>
+      {grid}
+    </Rows>
   );
 }
 
@@ -148,23 +152,26 @@ function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) 
 function CategoryList({ spcatcode, label }: { spcatcode: CategoryCode; label: string }) {
   // Counted like the other pages, though nothing here shows the count.
   useProductCount(spcatcode);
-  const rows = useRowsOnEachBuild(() => _getSubmodel(spcatcode));
+  const feed = useRowsOnEachBuild(() => _getSubmodel(spcatcode));
   const open = useOpenDetail();
   const screen = useScreen();
-  if (rows === undefined) return loadingWidget();
   return (
-    <Box role="list" aria-label={label} sx={{ display: 'flex', flexDirection: 'column' }}>
-      {rows.map((row, i) => (
-        <Card key={i} role="listitem" raised sx={{ m: 1, borderRadius: 2 }}>
-          <CardActionArea onClick={() => open(row)}>
-            <ProductPicture src={row.pathpicture} height={screen.h(0.2)} fit="fill" roundedTop />
-            <Box sx={{ px: 1, pt: `${screen.h(0.01)}px`, pb: 1 }}>
-              <TwoLines>{row.meaning}</TwoLines>
-            </Box>
-          </CardActionArea>
-        </Card>
-      ))}
-    </Box>
+    <Rows feed={feed}>
+      {(rows) => (
+        <Box role="list" aria-label={label} sx={{ display: 'flex', flexDirection: 'column' }}>
+          {rows.map((row, i) => (
+            <Card key={i} role="listitem" raised sx={{ m: 1, borderRadius: 2 }}>
+              <CardActionArea onClick={() => open(row)}>
+                <ProductPicture src={row.pathpicture} height={screen.h(0.2)} fit="fill" roundedTop />
+                <Box sx={{ px: 1, pt: `${screen.h(0.01)}px`, pb: 1 }}>
+                  <TwoLines>{row.meaning}</TwoLines>
+                </Box>
+              </CardActionArea>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Rows>
   );
 }
 

@@ -10,9 +10,8 @@ import { lazyPage } from '../navigation/lazyPage';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
-import { loadingWidget } from '../widgets/widgets';
 
 // The map library loads with the map page only.
 const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
@@ -69,7 +68,7 @@ export async function _getCmpcode(): Promise<Cmpcode[]> {
 export function ContactusPage() {
   const nav = useNavigator();
   const screen = useScreen();
-  const rows = useRowsOnEachBuild(_getCmpcode);
+  const feed = useRowsOnEachBuild(_getCmpcode);
   const _onBackPressed = () => {
     nav.clearToHome();
     return false;
@@ -78,42 +77,48 @@ export function ContactusPage() {
 
   return (
     <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: '#fff', fontSize: screen.h(0.025) }}>
-      {rows === undefined ? (
-        loadingWidget()
-      ) : (
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-          {rows.map((branch, index) => (
-            <Card role="listitem" key={index} sx={{ m: 0.5, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-              <ButtonBase
-                onClick={() => void nav.push(GoogleMapPage, { latitude: branch.latitude, longitude: branch.longitude })}
-                sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+      <Rows feed={feed}>
+        {(rows) => (
+          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+            {rows.map((branch, index) => (
+              <Card
+                role="listitem"
+                key={index}
+                sx={{ m: 0.5, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
               >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.022) }}>{branch.cmpname}</Typography>
-                  <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                    {[branch.addressi, branch.addressii, branch.addressiii].join(' ')}
-                  </Typography>
-                </Box>
-                <NavigationIcon sx={{ color: 'action.active' }} />
-              </ButtonBase>
-              <ButtonBase
-                onClick={() => callOrNotice(branch.phoneno)}
-                sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
-              >
-                <PhoneIcon sx={{ fontSize: screen.h(0.04), color: 'action.active' }} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: screen.h(0.02), whiteSpace: 'pre-wrap' }}>{branch.phoneno}</Typography>
-                  <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                    {branch.opendaily}
-                    {'\n'}
-                    {branch.openholiday}
-                  </Typography>
-                </Box>
-              </ButtonBase>
-            </Card>
-          ))}
-        </Box>
-      )}
+                <ButtonBase
+                  onClick={() =>
+                    void nav.push(GoogleMapPage, { latitude: branch.latitude, longitude: branch.longitude })
+                  }
+                  sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+                >
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.022) }}>{branch.cmpname}</Typography>
+                    <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                      {[branch.addressi, branch.addressii, branch.addressiii].join(' ')}
+                    </Typography>
+                  </Box>
+                  <NavigationIcon sx={{ color: 'action.active' }} />
+                </ButtonBase>
+                <ButtonBase
+                  onClick={() => callOrNotice(branch.phoneno)}
+                  sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+                >
+                  <PhoneIcon sx={{ fontSize: screen.h(0.04), color: 'action.active' }} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontSize: screen.h(0.02), whiteSpace: 'pre-wrap' }}>{branch.phoneno}</Typography>
+                    <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                      {branch.opendaily}
+                      {'\n'}
+                      {branch.openholiday}
+                    </Typography>
+                  </Box>
+                </ButtonBase>
+              </Card>
+            ))}
+          </Box>
+        )}
+      </Rows>
     </Scaffold>
   );
 }

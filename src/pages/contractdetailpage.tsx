@@ -10,8 +10,7 @@ import { percentEncode, quotedLiteral, selectRows } from '../server/gateway';
 import { reviewcode, wwwcard, wwwquelt } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
-import { loadingWidget } from '../widgets/widgets';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { HeaderStrip, LabelValue, accentBoldSx, gradientSx, money } from '../widgets/contractCard';
 import { black45, black87 } from '../theme/theme';
@@ -85,7 +84,7 @@ export const ContractDetailPage: PageComponent<ContractDetailPageProps> = functi
   // The review switch of this page compares the contract number, not a customer code.
   const _getContract = () =>
     selectRows(p_contractno === reviewcode ? wwwquelt : p_url, _getContractStatement(p_contractno), keys);
-  const rows = useRowsOnEachBuild<Hpcontract>(_getContract);
+  const feed = useRowsOnEachBuild<Hpcontract>(_getContract);
 
   const openCard = () => void nav.push(PDFScreen, { urlpdf: _cardUrl(p_contractno, p_dbms), p_type: 'CONTRACT' });
   const openPayment = (row: Hpcontract) =>
@@ -103,9 +102,9 @@ export const ContractDetailPage: PageComponent<ContractDetailPageProps> = functi
       back={() => nav.replaceNamed('/maincontract')}
       bodySx={gradientSx}
     >
-      {rows === undefined
-        ? loadingWidget()
-        : rows.map((row, index) => (
+      <Rows feed={feed}>
+        {(rows) =>
+          rows.map((row, index) => (
             <Box
               key={index}
               sx={{
@@ -130,7 +129,9 @@ export const ContractDetailPage: PageComponent<ContractDetailPageProps> = functi
                 />
               </Box>
             </Box>
-          ))}
+          ))
+        }
+      </Rows>
     </Scaffold>
   );
 };

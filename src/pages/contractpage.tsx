@@ -6,8 +6,7 @@ import { quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, reviewSwitch, wwwall } from '../server/settings';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
-import { loadingWidget } from '../widgets/widgets';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
 import { black87 } from '../theme/theme';
@@ -44,7 +43,7 @@ export async function _getContract(): Promise<Hpcontract[]> {
 export function ContractPage() {
   const nav = useNavigator();
   const screen = useScreen();
-  const rows = useRowsOnEachBuild(_getContract);
+  const feed = useRowsOnEachBuild(_getContract);
   const goHome = () => nav.clearToHome();
   useBackHandler(goHome);
 
@@ -58,9 +57,9 @@ export function ContractPage() {
 
   return (
     <Scaffold title="ธุรกรรม" titleSx={titleSx} back={goHome} bodySx={gradientSx}>
-      {rows === undefined
-        ? loadingWidget()
-        : rows.map((row, index) => (
+      <Rows feed={feed}>
+        {(rows) =>
+          rows.map((row, index) => (
             <ListCard
               key={index}
               height={screen.h(0.2)}
@@ -101,7 +100,9 @@ export function ContractPage() {
                 />
               </Box>
             </ListCard>
-          ))}
+          ))
+        }
+      </Rows>
     </Scaffold>
   );
 }

@@ -10,9 +10,8 @@ import { approvedTeal, grey200, grey500, waitingGrey } from '../theme/theme';
 import { Scaffold } from '../widgets/scaffold';
 import { parseDecimal } from '../widgets/stars';
 import { useOnScreen } from '../widgets/useOnScreen';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
-import { loadingWidget } from '../widgets/widgets';
 
 /** One submitted credit application, under the list's column names. */
 export interface Request {
@@ -71,26 +70,22 @@ export const SaleDetail: PageComponent = function SaleDetail() {
   const [arcode, setArcode] = useState('');
   useOnScreen(({ store }) => setArcode(store.getString('login') ?? ''));
 
+  const screen = useScreen();
+  const feed = useRowsOnEachBuild(() => _getContract(arcode));
   return (
     <Scaffold title="รายละเอียดสินเชื่อ" elevation={0}>
-      {/* A new customer code starts a new list, so that an answer for the earlier code is never shown. */}
-      <RequestList key={arcode} arcode={arcode} />
+      <Rows feed={feed}>
+        {(rows) => (
+          <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {rows.map((row, index) => (
+              <RequestCard key={index} row={row} nameWidth={screen.w(2 / 3)} />
+            ))}
+          </Box>
+        )}
+      </Rows>
     </Scaffold>
   );
 };
-
-function RequestList({ arcode }: { arcode: string }) {
-  const screen = useScreen();
-  const rows = useRowsOnEachBuild(() => _getContract(arcode));
-  if (rows === undefined) return loadingWidget();
-  return (
-    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {rows.map((row, index) => (
-        <RequestCard key={index} row={row} nameWidth={screen.w(2 / 3)} />
-      ))}
-    </Box>
-  );
-}
 
 /** A whole amount of a row's text; a text that is not a number is shown as it came. */
 function whole(value: string | undefined): string {

@@ -22,9 +22,8 @@ import { blueAccent, deepOrangeAccent, grey500 } from '../theme/theme';
 import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { Stars, parseDecimal } from '../widgets/stars';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
-import { loadingWidget } from '../widgets/widgets';
 import { PdfPage } from './pdfpage';
 import { showRatingDialog } from '../widgets/ratingdialog';
 import { askToRegister } from '../widgets/registerfirst';
@@ -96,7 +95,7 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
   });
 
   const _getSubmodel = async () => (await selectRows(www, _getSubmodelStatement(submodel))).map(toSubmodel);
-  const rows = useRowsOnEachBuild(_getSubmodel);
+  const feed = useRowsOnEachBuild(_getSubmodel);
 
   const updatedata = async (rating: number) => {
     const { customercode, arname, mobileno } = customer.current;
@@ -153,9 +152,9 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
       titleSx={{ color: '#fff', fontWeight: 'bold', fontSize: screen.h(0.025) }}
       appBarSx={{ bgcolor: blueAccent }}
     >
-      {rows === undefined
-        ? loadingWidget()
-        : rows.map((row, i) => (
+      <Rows feed={feed}>
+        {(rows) =>
+          rows.map((row, i) => (
             <ProductBlock
               key={i}
               row={row}
@@ -164,7 +163,9 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
               onSales={() => void nav.push(SalePage2, {})}
               onBrochure={() => onBrochure(row)}
             />
-          ))}
+          ))
+        }
+      </Rows>
     </Scaffold>
   );
 };

@@ -12,8 +12,7 @@ import { fetchText, percentEncode, postForm, quotedLiteral, rowsFromJson, select
 import { reviewSwitch, www, wwwform, wwwupload } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
-import { loadingWidget } from '../widgets/widgets';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 
 export interface NotificationPageProps {
@@ -120,16 +119,16 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
     void updatedata(p_customercode);
   }, [p_customercode]);
 
-  const rows = useRowsOnEachBuild(() => _getContract(p_customercode));
+  const feed = useRowsOnEachBuild(() => _getContract(p_customercode));
 
   const openReceipt = (alert: AlertCustomer) =>
     void nav.push(PDFScreen, { urlpdf: _receiptUrl(alert.app_receiveno ?? '', alert.dbmsname ?? ''), p_type: 'REC' });
 
   return (
     <Scaffold title="แจ้งเตือน" back={() => nav.clearToHome()}>
-      {rows === undefined
-        ? loadingWidget()
-        : rows.map((alert, index) => (
+      <Rows feed={feed}>
+        {(rows) =>
+          rows.map((alert, index) => (
             <Card
               key={index}
               data-testid="alert-card"
@@ -160,7 +159,9 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
                 {alert.alertdetail}
               </Box>
             </Card>
-          ))}
+          ))
+        }
+      </Rows>
     </Scaffold>
   );
 };

@@ -11,9 +11,8 @@ import { grey200, grey500, teal } from '../theme/theme';
 import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
-import { loadingWidget } from '../widgets/widgets';
 
 const ReportService = lazyPage(() => import('./report_service').then((m) => m.ReportService));
 
@@ -102,37 +101,32 @@ export function _badge(servicestatus: string): Badge {
 
 /** The customer's vehicles; a tap on one asks for its service. */
 export const ChassisnoPage: PageComponent = function ChassisnoPage() {
-  const [state, setState] = useState({ arcode: '', dbmsname: '', setUp: false });
+  const nav = useNavigator();
+  const [state, setState] = useState({ arcode: '', dbmsname: '' });
   useOnScreen(({ store }) => {
-    const next = { arcode: store.getString('login') ?? '', dbmsname: store.getString('database') ?? '', setUp: true };
+    const next = { arcode: store.getString('login') ?? '', dbmsname: store.getString('database') ?? '' };
     setState(next);
     console.log(next.dbmsname);
   });
+  const feed = useRowsOnEachBuild(() => _getChassisno(state.arcode));
   return (
     <Scaffold title="แจ้งงานบริการ" titleSx={{ color: '#fff', fontSize: 20 }} bodySx={gradientSx}>
-      {/* The set-up starts the list afresh, so the read with the stored code is sure to go out and an answer to
-          the earlier read is dropped. */}
-      <VehicleList key={state.setUp ? 'set up' : 'first'} arcode={state.arcode} />
+      <Rows feed={feed}>
+        {(rows) => (
+          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+            {rows.map((vehicle, index) => (
+              <VehicleCard
+                key={index}
+                vehicle={vehicle}
+                onTap={() => void nav.push(ReportService, { p_chassisno: vehicle.chassisno, p_dbms: vehicle.dbms })}
+              />
+            ))}
+          </Box>
+        )}
+      </Rows>
     </Scaffold>
   );
 };
-
-function VehicleList({ arcode }: { arcode: string }) {
-  const nav = useNavigator();
-  const rows = useRowsOnEachBuild(() => _getChassisno(arcode));
-  if (rows === undefined) return loadingWidget();
-  return (
-    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-      {rows.map((vehicle, index) => (
-        <VehicleCard
-          key={index}
-          vehicle={vehicle}
-          onTap={() => void nav.push(ReportService, { p_chassisno: vehicle.chassisno, p_dbms: vehicle.dbms })}
-        />
-      ))}
-    </Box>
-  );
-}
 
 function VehicleCard({ vehicle, onTap }: { vehicle: Chassisno; onTap: () => void }) {
   const screen = useScreen();

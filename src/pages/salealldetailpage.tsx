@@ -5,8 +5,7 @@ import { quotedLiteral, selectRows } from '../server/gateway';
 import { reviewSwitch, wwwall } from '../server/settings';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
-import { loadingWidget } from '../widgets/widgets';
-import { useRowsOnEachBuild } from '../widgets/useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
 import { black87 } from '../theme/theme';
@@ -43,16 +42,16 @@ export async function _getContract(): Promise<Hpcontract[]> {
 export function SaleAllDetailPage() {
   const nav = useNavigator();
   const screen = useScreen();
-  const rows = useRowsOnEachBuild(_getContract);
+  const feed = useRowsOnEachBuild(_getContract);
   const goHome = () => nav.clearToHome();
   useBackHandler(goHome);
   const line = screen.h(0.02);
 
   return (
     <Scaffold title="ประวัติการซื้อ" titleSx={titleSx} back={goHome} bodySx={gradientSx}>
-      {rows === undefined
-        ? loadingWidget()
-        : rows.map((row, index) => (
+      <Rows feed={feed}>
+        {(rows) =>
+          rows.map((row, index) => (
             <ListCard
               key={index}
               height={screen.h(0.25)}
@@ -87,7 +86,9 @@ export function SaleAllDetailPage() {
                 />
               </Box>
             </ListCard>
-          ))}
+          ))
+        }
+      </Rows>
     </Scaffold>
   );
 }

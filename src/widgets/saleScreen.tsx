@@ -11,9 +11,8 @@ import { FacebookSquareLogo, LineLogo } from './brandIcons';
 import { callOrNotice, facebookLink, lineLink, openLinkWithFallback } from './linkRules';
 import { NetworkImage } from './networkImage';
 import { Scaffold } from './scaffold';
-import { useRowsOnEachBuild } from './useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from './rowsOnEachBuild';
 import { useScreen } from './useScreen';
-import { loadingWidget } from './widgets';
 
 /** What a card shows of one advisor. */
 export interface AdvisorRow {
@@ -32,7 +31,7 @@ export interface SaleScreenProps {
 
 export function SaleScreen({ getSale }: SaleScreenProps) {
   const screen = useScreen();
-  const rows = useRowsOnEachBuild(getSale);
+  const feed = useRowsOnEachBuild(getSale);
   return (
     <Scaffold
       title="ที่ปรึกษาการขาย"
@@ -40,20 +39,20 @@ export function SaleScreen({ getSale }: SaleScreenProps) {
       appBarSx={{ bgcolor: blueAccent }}
       bodySx={{ bgcolor: '#fff' }}
     >
-      {rows === undefined ? (
-        loadingWidget()
-      ) : (
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-          {rows.map((sale, index) => (
-            <Fragment key={index}>
-              <AdvisorCard sale={sale} />
-              <Box sx={{ height: screen.h(0.02), flexShrink: 0, display: 'flex', alignItems: 'center', px: '10px' }}>
-                <Box sx={{ height: '1px', flex: 1, bgcolor: 'divider' }} />
-              </Box>
-            </Fragment>
-          ))}
-        </Box>
-      )}
+      <Rows feed={feed}>
+        {(rows) => (
+          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+            {rows.map((sale, index) => (
+              <Fragment key={index}>
+                <AdvisorCard sale={sale} />
+                <Box sx={{ height: screen.h(0.02), flexShrink: 0, display: 'flex', alignItems: 'center', px: '10px' }}>
+                  <Box sx={{ height: '1px', flex: 1, bgcolor: 'divider' }} />
+                </Box>
+              </Fragment>
+            ))}
+          </Box>
+        )}
+      </Rows>
     </Scaffold>
   );
 }

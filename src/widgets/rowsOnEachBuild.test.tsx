@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useRowsOnEachBuild } from './useRowsOnEachBuild';
+import { Rows, useRowsOnEachBuild } from './rowsOnEachBuild';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -12,29 +12,51 @@ function deferred<T>() {
 
 function setup() {
   const reads: ReturnType<typeof deferred<string[]>>[] = [];
+  const builds = { page: 0 };
   let redraw!: () => void;
-  function List() {
+  function Page() {
     const [, setN] = useState(0);
     redraw = () => setN((n) => n + 1);
-    const rows = useRowsOnEachBuild(() => {
+    builds.page++;
+    const feed = useRowsOnEachBuild(() => {
       const d = deferred<string[]>();
       reads.push(d);
       return d.promise;
     });
-    return <p>{rows === undefined ? 'waiting' : rows.length === 0 ? 'empty' : rows.join(',')}</p>;
+    return (
+      <Rows feed={feed} waiting={<p>waiting</p>}>
+        {(rows) => <p>{rows.length === 0 ? 'empty' : rows.join(',')}</p>}
+      </Rows>
+    );
   }
-  const view = render(<List />);
-  return { reads, redraw: () => act(redraw), view };
+  const view = render(<Page />);
+  return { reads, builds, redraw: () => act(redraw), redrawNow: () => redraw(), view };
 }
 
 describe('rows on each build', () => {
-  it('reads at each redraw, not at the arrival of its own rows', async () => {
-    const { reads, redraw } = setup();
+  it('reads at each redraw of the page; the arrival of its rows redraws only the list', async () => {
+    const { reads, builds, redraw } = setup();
     expect(reads).toHaveLength(1);
+    const pageBuilds = builds.page;
     await act(async () => reads[0].resolve(['a']));
     expect(screen.getByText('a')).toBeVisible();
+    expect(builds.page).toBe(pageBuilds);
     expect(reads).toHaveLength(1);
     redraw();
+    expect(reads).toHaveLength(2);
+  });
+
+  it('reads again at a redraw that is drawn together with the arrival of its rows', async () => {
+    const { reads, redrawNow } = setup();
+    await act(async () => {
+      redrawNow();
+      reads[0].resolve(['a']);
+      await reads[0].promise;
+    });
+    expect(screen.getByText('a')).toBeVisible();
+    expect(reads).toHaveLength(2);
+    await act(async () => reads[1].resolve(['b']));
+    expect(screen.getByText('b')).toBeVisible();
     expect(reads).toHaveLength(2);
   });
 
