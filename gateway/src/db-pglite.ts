@@ -159,6 +159,11 @@ class PgliteWorker {
   }
 }
 
+/** The refusal of a transaction that waited its time limit for its turn. */
+function waitedTooLong(limitMs: number): Error {
+  return new Error(`refused after waiting ${limitMs} ms for the database`);
+}
+
 const READ_BEGIN = `begin read only; set local role ${PGLITE_READER}; ${SESSION_SETTINGS}`;
 
 function searchPath(company: Company): string {
@@ -231,9 +236,12 @@ export class PgliteDb implements GatewayDb {
   }
 
   selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]> {
-    return this.#serial.run(async () => {
+    try {
       checkSelectStatement(statement);
-      const worker = await this.#live();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.#inTurn(timedOut, async (worker, leftMs) => {
       const read: Request = {
         op: 'read',
         begin: READ_BEGIN,
@@ -242,7 +250,7 @@ export class PgliteDb implements GatewayDb {
         end: 'rollback',
       };
       try {
-        return (await worker.call(read, this.statementTimeoutMs)).results;
+        return (await worker.call(read, leftMs)).results;
       } catch (error) {
         if (error instanceof TimedOut) {
           this.#reopen();
@@ -255,8 +263,7 @@ export class PgliteDb implements GatewayDb {
   }
 
   transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>, role: DbRole = 'owner'): Promise<T> {
-    return this.#serial.run(async () => {
-      const worker = await this.#live();
+    return this.#inTurn(waitedTooLong, async (worker) => {
       const asRole = role === 'updater' ? `set local role ${PGLITE_UPDATER}; ` : '';
       try {
         await worker.exec('begin; ' + asRole + searchPath(company) + SESSION_SETTINGS);
@@ -269,6 +276,36 @@ export class PgliteDb implements GatewayDb {
         throw error;
       }
     });
+  }
+
+  /**
+   * Runs a request in its turn on the one connection. Its time limit counts from now, its arrival: a request
+   * still waiting for its turn when its limit is up (behind slow reads) is refused then, without running, with
+   * `refusal`. `work` gets the time left, which a read runs within; a transaction, once started, runs to its end.
+   * The database opening again after a read that ran too long is not the next request's time.
+   */
+  #inTurn<T>(
+    refusal: (limitMs: number) => Error,
+    work: (worker: PgliteWorker, leftMs: number) => Promise<T>,
+  ): Promise<T> {
+    const limitMs = this.statementTimeoutMs;
+    const deadline = Date.now() + limitMs;
+    let refused = false;
+    let refuse: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      refuse = setTimeout(() => {
+        refused = true;
+        reject(refusal(limitMs));
+      }, limitMs);
+    });
+    const inTurn = this.#serial.run(async () => {
+      if (refused) return undefined as never;
+      clearTimeout(refuse);
+      const leftMs = Math.round(deadline - Date.now());
+      if (leftMs < 1) throw refusal(limitMs);
+      return work(await this.#live(), leftMs);
+    });
+    return Promise.race([inTurn, late]);
   }
 
   query(company: Company, sql: string, params: readonly DbParam[] = []): Promise<DbRow[]> {

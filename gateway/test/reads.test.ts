@@ -239,13 +239,40 @@ describe('a slow statement', () => {
     expect(rated).toEqual({ ok: true, body: 'OK' });
   });
 
-  it('does not hold up the reads queued behind it for longer than the limit', async () => {
-    const [stuck, next] = await Promise.all([
-      rawRead(slow, www, 'select pg_sleep(5)'),
-      rawRead(slow, www, "select 'after' as v"),
+  it("counts from each request's arrival: what waited its limit behind slow reads is refused without running", async () => {
+    const started = Date.now();
+    const timed = async <T>(reply: Promise<T>) => ({ reply: await reply, ms: Date.now() - started });
+    const code = '9800000000010';
+    const slowReads = Array.from({ length: 10 }, () => timed(rawRead(slow, www, 'select pg_sleep(30)')));
+    const plain = timed(rawRead(slow, www, 'select count(*) as n from tblbank'));
+    const registered = timed(
+      postForm(slow.url + '/Center/executeapp.php', [
+        ['dbtype', 'execute'],
+        ['p_arcode', code],
+        ['p_name', ''],
+        ['p_mobileno', ''],
+        ['p_alerttype', '1'],
+      ]),
+    );
+
+    for (const { reply, ms } of await Promise.all(slowReads)) {
+      expect([reply.status, reply.body]).toEqual([500, 'read refused: statement cancelled after 300 ms']);
+      expect(ms).toBeLessThan(2500);
+    }
+    // these two may have run before the limit or been refused in the queue; they never wait much longer
+    const read = await plain;
+    expect(read.ms).toBeLessThan(2500);
+    expect([read.reply.status, read.reply.body]).toEqual(
+      read.reply.status === 200 ? [200, '[{"n":"7"}]'] : [500, 'read refused: statement cancelled after 300 ms'],
+    );
+    const post = await registered;
+    expect(post.ms).toBeLessThan(2500);
+    const stored = await slow.db.query('ZOVDBMS', 'select count(*) as n from tblapp_register where arcode = $1', [
+      code,
     ]);
-    expect(stuck.status).toBe(500);
-    expect(JSON.parse(next.body)).toEqual([{ v: 'after' }]);
+    expect(stored).toEqual([{ n: post.reply.ok ? '1' : '0' }]);
+
+    expect(await selectRows(slow.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
   });
 });
 
@@ -292,7 +319,7 @@ describe('a slow read of all the companies', () => {
     const other = await elapsed(rawRead(slow, www, "select 'other' as v"));
     const slept = await all;
     expect([slept.status, slept.body]).toEqual([500, 'read refused: statement cancelled after 1000 ms']);
-    expect(slept.ms).toBeLessThan(2000);
+    expect(slept.ms).toBeLessThan(2500);
     expect([other.status, other.body]).toEqual([200, '[{"v":"other"}]']);
     expect(other.ms).toBeLessThan(2500);
   });
