@@ -15,7 +15,7 @@ import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { registeredCustomer } from '../platform/prefkeys';
+import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';

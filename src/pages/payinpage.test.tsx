@@ -25,7 +25,6 @@ function open(options: { post?: () => string | Response | Promise<Response>; pre
   const view = renderPage(PayinPage, props, {
     prefs: options.prefs ?? prefs,
     pickedImage: photo('gallery-jpeg'),
-    routes: {},
   });
   const { user } = view;
   return {
@@ -119,7 +118,7 @@ describe('PayinPage', () => {
       ['p_dbmsname', 'ZOVLEASING'],
     ]);
     expect(await screen.findByText('บันทึกข้อมูลเรียบร้อย')).toBeVisible();
-    expect(await screen.findByText('ธุรกรรม')).toBeVisible();
+    expect(await screen.findByText('route /maincontract')).toBeVisible();
     expect(page.platform.pick).toHaveBeenCalledWith({ source: 'gallery', quality: 60 });
   });
 
@@ -150,7 +149,7 @@ describe('PayinPage', () => {
     await waitFor(() => expect(server!.posts()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อย')).toBeNull();
-    expect(screen.queryByText('ธุรกรรม')).toBeNull();
+    expect(screen.queryByText('route /maincontract')).toBeNull();
     expect(screen.getByLabelText('จำนวนเงิน')).toHaveValue('900');
     await page.send();
     await waitFor(() => expect(server!.posts()).toHaveLength(2));

@@ -10,11 +10,10 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { lazyPage } from '../navigation/lazyPage';
 import { BankPage } from './bankpage';
 import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
-import { registeredCustomer } from '../platform/prefkeys';
+import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { showToast } from '../platform/toast';
 import { showMessage } from '../navigation/dialogs';
@@ -24,9 +23,6 @@ import { useScreen } from '../widgets/useScreen';
 import { usePickedPicture, type KeptPicture } from '../widgets/usePickedPicture';
 import { LabelValue, money } from '../widgets/contractCard';
 import { IconField } from '../widgets/iconField';
-
-// The contract list opens this page, so it is loaded when it is opened.
-const ContractPage = lazyPage(() => import('./contractpage').then((m) => m.ContractPage));
 
 export interface PayinPageProps {
   p_contractno: string;
@@ -159,7 +155,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
 
   const _ShowOKToast = () => {
     showToast('บันทึกข้อมูลเรียบร้อย');
-    void nav.push(ContractPage, {});
+    void nav.pushNamed('/maincontract');
   };
 
   const startUpload = async () => {

@@ -1,7 +1,6 @@
 /**
  * The keys of the preference store and their value types. A key that is not listed here fails the type check.
  */
-import type { PreferenceStore } from './prefstore';
 
 /** A key of the credit-application draft: "c_" + field name + person suffix. */
 export type DraftKey = `c_${string}`;
@@ -14,14 +13,3 @@ export type TextKey =
 export type BoolKey = 'is_login';
 
 export type PrefKey = TextKey | BoolKey;
-
-/** The customer registered on this phone, as stored at sign-in; all absent while nobody is. */
-export interface RegisteredCustomer {
-  login: string | undefined;
-  arname: string | undefined;
-  mobileno: string | undefined;
-}
-
-export function registeredCustomer(store: PreferenceStore): RegisteredCustomer {
-  return { login: store.getString('login'), arname: store.getString('arname'), mobileno: store.getString('mobileno') };
-}

@@ -59,6 +59,17 @@ export class PreferenceStore {
   }
 }
 
+/** The customer registered on this phone, as stored at sign-in; all absent while nobody is. */
+export interface RegisteredCustomer {
+  login: string | undefined;
+  arname: string | undefined;
+  mobileno: string | undefined;
+}
+
+export function registeredCustomer(store: PreferenceStore): RegisteredCustomer {
+  return { login: store.getString('login'), arname: store.getString('arname'), mobileno: store.getString('mobileno') };
+}
+
 let opening: Promise<PreferenceStore> | undefined;
 
 /** Gets the store, opening it on first use. A store that cannot be opened is tried again at the next call. */
