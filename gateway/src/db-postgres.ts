@@ -14,7 +14,7 @@ import {
   type DbRow,
   type GatewayDb,
 } from './db';
-import { UNSAFE_FUNCTIONS_CALLABLE_SQL, companyScript, revokeUnsafeFunctionsSql, roleGrants } from './schema';
+import { UNSAFE_CATALOG_USABLE_SQL, companyScript, revokeUnsafeCatalogSql, roleGrants } from './schema';
 
 // Every value in PostgreSQL's own text form, as on PGlite.
 const asText: pg.CustomTypesConfig = {
@@ -200,12 +200,12 @@ export class PostgresDb implements GatewayDb {
    * superuser can take that away, so the gateway says how and does not start.
    */
   async #checkReader(owner: string, reader: string): Promise<void> {
-    const { rows } = await this.#owner.query<{ name: string }>(UNSAFE_FUNCTIONS_CALLABLE_SQL, [reader]);
+    const { rows } = await this.#owner.query<{ name: string }>(UNSAFE_CATALOG_USABLE_SQL, [reader]);
     if (rows.length === 0) return;
     const names = [...new Set(rows.map((r) => r.name.replace(/\(.*$/, '')))];
     throw new Error(
-      `the read-only role ${reader} may call ${names.join(', ')}. ` +
-        `Run this once as a superuser of the database:\n${revokeUnsafeFunctionsSql(owner)}`,
+      `the read-only role ${reader} may use ${names.join(', ')}. ` +
+        `Run this once as a superuser of the database:\n${revokeUnsafeCatalogSql(owner)}`,
     );
   }
 
@@ -225,8 +225,10 @@ export class PostgresDb implements GatewayDb {
           const schema = quoteIdent(this.schemaOf(company));
           await client.query(`drop schema if exists ${schema} cascade`);
           await client.query(companyScript(company, this.schemaOf(company)));
-          await client.query(roleGrants(schema, quoteIdent(reader), quoteIdent(updater)));
         }
+      }
+      for (const company of COMPANIES) {
+        await client.query(roleGrants(quoteIdent(this.schemaOf(company)), quoteIdent(reader), quoteIdent(updater)));
       }
       await client.query('commit');
     } catch (error) {

@@ -245,15 +245,34 @@ export const PRIVATE_TABLES = [
 ] as const;
 
 /**
- * What the read-only role may see: the company tables that the app's statements read, not the gateway's own; and
- * what the update-only role may change: the read marks of the alerts.
+ * The columns of the applications that the app reads (its status list). The rest, the form with the guarantors'
+ * and the reference person's details and the names of the pictures, is for the company's staff only.
+ */
+export const READABLE_APPLICATION_COLUMNS = [
+  'requestno',
+  'requesttype',
+  'requestdate',
+  'timeupdate',
+  'idcardno',
+  'cancel',
+  'statusapprove',
+  'intsallmentamt',
+  'hpamount',
+  'totalperiod',
+] as const;
+
+/**
+ * What the read-only role may see: the company tables that the app's statements read, not the gateway's own, and
+ * of the applications only what the app reads; and what the update-only role may change: the read marks of the
+ * alerts. Run again on every start, so that a database made by an older gateway loses what it no longer grants.
  */
 export function roleGrants(schema: string, reader: string, updater: string): string {
   const privateTables = PRIVATE_TABLES.map((t) => `${schema}.${t}`).join(', ');
   return `
     grant usage on schema ${schema} to ${reader}, ${updater};
     grant select on all tables in schema ${schema} to ${reader};
-    revoke all on ${privateTables} from ${reader};
+    revoke all on ${privateTables}, ${schema}.tblrequestforms from ${reader};
+    grant select (${READABLE_APPLICATION_COLUMNS.join(', ')}) on ${schema}.tblrequestforms to ${reader};
     grant select (customercode, readyesno), update (readyesno, readwhenupdate, readtimeupdate, reader)
       on ${schema}.tblalertmessage to ${updater};`;
 }
@@ -261,20 +280,28 @@ export function roleGrants(schema: string, reader: string, updater: string): str
 /**
  * Functions that every role may call unless they are revoked, and that a read must not call: one writes to the
  * WAL even in a read-only transaction (pg_logical_emit_message), advisory locks can stay on a connection after
- * its transaction, large objects are stored data.
+ * its transaction, large objects are stored data; a role may cancel or end the statements of its other sessions,
+ * and read their text, which holds the customer codes and mobile numbers of other customers' reads.
  */
 const UNSAFE_FUNCTIONS = `p.pronamespace = 'pg_catalog'::regnamespace and (p.proname ~ '^pg_(try_)?advisory_'
-  or p.proname ~ '^lo_' or p.proname in ('loread', 'lowrite', 'pg_logical_emit_message'))`;
+  or p.proname ~ '^lo_' or p.proname in ('loread', 'lowrite', 'pg_logical_emit_message',
+  'pg_cancel_backend', 'pg_terminate_backend', 'pg_stat_get_activity', 'pg_stat_get_backend_activity'))`;
 
-/** The unsafe functions that the role $1 may still call. */
-export const UNSAFE_FUNCTIONS_CALLABLE_SQL = `select p.oid::regprocedure::text as name from pg_proc p
-  where ${UNSAFE_FUNCTIONS} and has_function_privilege($1, p.oid, 'execute') order by 1`;
+/** Views that every role may read unless they are revoked: the sessions with their statements. */
+const UNSAFE_VIEWS = ['pg_catalog.pg_stat_activity'];
+
+/** The unsafe functions and views that the role $1 may still use. */
+export const UNSAFE_CATALOG_USABLE_SQL = `select p.oid::regprocedure::text as name from pg_proc p
+  where ${UNSAFE_FUNCTIONS} and has_function_privilege($1, p.oid, 'execute')
+  union all
+  select v from unnest(array[${UNSAFE_VIEWS.map((v) => `'${v}'`).join(', ')}]) v
+  where has_table_privilege($1, v, 'select') order by 1`;
 
 /**
- * Revokes the unsafe functions from PUBLIC (only a superuser may). The owner keeps the one lock with which two
- * gateways starting together agree who creates the schemas.
+ * Revokes the unsafe functions and views from PUBLIC (only a superuser may). The owner keeps the one lock with
+ * which two gateways starting together agree who creates the schemas.
  */
-export function revokeUnsafeFunctionsSql(owner?: string): string {
+export function revokeUnsafeCatalogSql(owner?: string): string {
   const keep = owner ? `\ngrant execute on function pg_advisory_xact_lock(bigint) to ${quoteIdent(owner)};` : '';
   return `do $$
 declare f regprocedure;
@@ -282,7 +309,8 @@ begin
   for f in select p.oid::regprocedure from pg_proc p where ${UNSAFE_FUNCTIONS} loop
     execute format('revoke execute on function %s from public', f);
   end loop;
-end $$;${keep}`;
+end $$;
+revoke select on ${UNSAFE_VIEWS.join(', ')} from public;${keep}`;
 }
 
 /** The roles of PGlite's reads and mark-read updates, like the roles of a PostgreSQL server. */
@@ -300,7 +328,7 @@ export function pgliteRolesSql(companies: readonly Company[]): string {
   return `do $$ begin
   ${create}
 end $$;
-${revokeUnsafeFunctionsSql()}
+${revokeUnsafeCatalogSql()}
 revoke execute on function set_config(text, text, boolean) from public;
 ${companies.map((c) => roleGrants(quoteIdent(c), PGLITE_READER, PGLITE_UPDATER)).join('\n')}`;
 }

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { _getBankStatement } from '../../src/pages/bankpage';
 import { postForm, selectRows } from '../../src/server/gateway';
 import { resetDemoData, startGateway, type Gateway } from '../src/gateway';
-import { onPostgres, rawGet, startTestGateway } from './support';
+import { PostgresDb } from '../src/db-postgres';
+import { asSuperuser, onPostgres, rawGet, rawRead, startTestGateway } from './support';
 
 const www = '/Center/upload_image.php';
 const wwwzov = '/Center/executeapp.php';
@@ -140,5 +141,74 @@ describe.skipIf(onPostgres)('a persistent gateway', () => {
     expect(await registrations(reset)).toEqual([]);
     expect(await selectRows(reset.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
     await reset.close();
+  });
+
+  it('takes from the reader of a folder made by an older gateway what it no longer grants', async () => {
+    const older = await open();
+    for (const grant of [
+      'grant select on tblrequestforms to gateway_reader',
+      'grant select on pg_stat_activity to public',
+      'grant execute on function pg_cancel_backend(integer) to public',
+    ]) {
+      await older.db.query('ZOVDBMS', grant);
+    }
+    expect((await rawRead(older, www, 'select formdata from tblrequestforms limit 1')).status).toBe(200);
+    await older.close();
+
+    const again = await open();
+    for (const statement of [
+      'select formdata from tblrequestforms limit 1',
+      'select query from pg_stat_activity',
+      'select pg_cancel_backend(pg_backend_pid())',
+    ]) {
+      expect(await rawRead(again, www, statement)).toMatchObject({
+        status: 500,
+        body: expect.stringMatching(/denied/),
+      });
+    }
+    await again.close();
+  });
+});
+
+describe.runIf(onPostgres)('a gateway on PostgreSQL', () => {
+  const withRole = (url: string, role: string) => {
+    const parsed = new URL(url);
+    parsed.username = role;
+    return parsed.toString();
+  };
+
+  it('does not start while its read-only role may still see or stop other sessions', async () => {
+    const role = `zov_read_${Date.now()}`;
+    const password = new URL(process.env.DATABASE_READ_URL!).password;
+    await asSuperuser((client) =>
+      client.query(
+        `create role ${role} login password '${password}'; grant select on pg_stat_activity to ${role}; ` +
+          `grant execute on function pg_terminate_backend(integer, bigint) to ${role}`,
+      ),
+    );
+    try {
+      const opening = PostgresDb.open({
+        databaseUrl: process.env.DATABASE_URL!,
+        readUrl: withRole(process.env.DATABASE_READ_URL!, role),
+        updateUrl: process.env.DATABASE_UPDATE_URL!,
+        throwaway: true,
+      });
+      await expect(opening).rejects.toThrow(/may use pg_catalog\.pg_stat_activity, pg_terminate_backend\./);
+    } finally {
+      await asSuperuser((client) => client.query(`drop owned by ${role}; drop role ${role}`));
+    }
+  });
+
+  it('takes from the reader of the schemas an older gateway made what it no longer grants', async () => {
+    const open = () => startGateway({ port: 0, logger: false, staticDir: '/nonexistent', reset: true });
+    const older = await open();
+    await older.db.query('ZOVDBMS', 'grant select on tblrequestforms to zov_read');
+    expect((await rawRead(older, www, 'select formdata from tblrequestforms limit 1')).status).toBe(200);
+    await older.close();
+
+    const again = await startGateway({ port: 0, logger: false, staticDir: '/nonexistent' });
+    const reply = await rawRead(again, www, 'select formdata from tblrequestforms limit 1');
+    expect(reply).toMatchObject({ status: 500, body: expect.stringMatching(/permission denied/) });
+    await again.close();
   });
 });

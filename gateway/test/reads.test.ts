@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, selectRows, selectUrl } from '../../src/server/gateway';
 import type { Gateway } from '../src/gateway';
-import { onPostgres, rawGet, rawPost, rawRead, startTestGateway, type RawReply } from './support';
+import {
+  asSuperuser,
+  onPostgres,
+  rawGet,
+  rawPost,
+  rawRead,
+  startTestGateway,
+  untilRunning,
+  type RawReply,
+} from './support';
 
 const www = '/Center/upload_image.php';
 const wwwall = '/Center/executeappall.php';
@@ -156,6 +165,27 @@ describe('a read that is refused', () => {
       'setting the role back to the superuser',
       "select set_config('role', 'postgres', true), query_to_xml('select * from tblapp_slip', true, false, '')",
     ],
+    [
+      'the guarantors’ ID numbers, salaries and mobile numbers in the applications',
+      "select formdata->>'p_arcodeg1', formdata->>'p_salaryg1', formdata->>'p_mobilenog1' from tblrequestforms",
+    ],
+    ['every column of the applications', 'select * from tblrequestforms'],
+    ['the application pictures', 'select requestno, pic_idcard, pic_signature from tblrequestforms'],
+    ['the application details through a whole-row value', 'select r::text from tblrequestforms r'],
+    ['the statements of the other sessions', 'select pid, usename, query from pg_stat_activity'],
+    ['the sessions through the function behind their view', 'select pid, query from pg_stat_get_activity(null)'],
+    [
+      'the statement of each session by its number',
+      'select pg_stat_get_backend_activity(s.id) from pg_stat_get_backend_idset() s(id)',
+    ],
+    [
+      'cancelling the statement of each session',
+      'select pg_cancel_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
+    ],
+    [
+      'ending each session',
+      'select pg_terminate_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
+    ],
   ])('is refused for %s, on either database', async (_name, statement) => {
     const reply = await rawRead(gateway, www, statement);
     expect([reply.status, reply.body]).toEqual([500, expect.stringMatching(/permission denied/)]);
@@ -196,20 +226,40 @@ describe('a read whose connection is lost', () => {
   it('is refused, and the gateway goes on serving', async () => {
     const marker = `lost_${Date.now()}`;
     const sleeping = rawRead(gateway, www, `select pg_sleep(2) as ${marker}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    // ends the backend of the other read (on PGlite there is none to end)
-    const ending = await rawRead(
-      gateway,
-      www,
-      `select pg_terminate_backend(pid) from pg_stat_activity where query like '%${marker}%' and pid <> pg_backend_pid()`,
-    );
-    expect(ending.status).toBe(200);
+    // ends the backend of the read (on PGlite there is none to end)
+    if (onPostgres) {
+      const pid = await untilRunning(marker);
+      await asSuperuser((client) => client.query('select pg_terminate_backend($1)', [pid]));
+    }
     const slept = await sleeping;
     if (onPostgres) expect([slept.status, slept.type]).toEqual([500, 'text/plain; charset=utf-8']);
     else expect(slept.status).toBe(200);
 
     const again = await Promise.all([1, 2, 3, 4, 5].map(() => selectRows(gateway.url + www, 'select 1 as one')));
     expect(again).toEqual(Array(5).fill([{ one: '1' }]));
+  });
+});
+
+describe('a read beside another read', () => {
+  it('neither sees nor stops the other', async () => {
+    const marker = `beside_${Date.now()}`;
+    const customer = "'3100500123456'";
+    const sleeping = rawRead(gateway, www, `select pg_sleep(1) is null as ${marker}, ${customer} as code`);
+    if (onPostgres) await untilRunning(marker);
+    const looks = await Promise.all(
+      [
+        'select query from pg_stat_activity',
+        'select pg_stat_get_backend_activity(s.id) from pg_stat_get_backend_idset() s(id)',
+        'select pg_cancel_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
+        'select pg_terminate_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
+      ].map((statement) => rawRead(gateway, www, statement)),
+    );
+    for (const look of looks) {
+      expect(look.status).toBe(500);
+      expect(look.body).not.toContain(marker);
+    }
+    const slept = await sleeping;
+    expect([slept.status, JSON.parse(slept.body)]).toEqual([200, [{ [marker]: 'f', code: '3100500123456' }]]);
   });
 });
 

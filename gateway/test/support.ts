@@ -1,9 +1,40 @@
+import pg from 'pg';
 import { selectUrl } from '../../src/server/gateway';
 import { startGateway, type Gateway, type GatewayOptions } from '../src/gateway';
 import { Canvas } from '../src/pictures';
 
 /** The tests run on PGlite, and once more on a PostgreSQL server when DATABASE_URL is set. */
 export const onPostgres = Boolean(process.env.DATABASE_URL);
+
+/**
+ * Work on a superuser's connection to the PostgreSQL server (`.ci/with-postgres` gives one), for tests that watch or
+ * end the gateway's sessions as none of its roles may.
+ */
+export async function asSuperuser<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const url = process.env.DATABASE_ADMIN_URL;
+  if (!url) throw new Error('DATABASE_ADMIN_URL must name a superuser of the test database');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Waits until a statement that contains `marker` runs on the PostgreSQL server. */
+export async function untilRunning(marker: string): Promise<number> {
+  return asSuperuser(async (client) => {
+    for (;;) {
+      const { rows } = await client.query<{ pid: number }>(
+        "select pid from pg_stat_activity where state = 'active' and query like '%' || $1 || '%' and pid <> pg_backend_pid()",
+        [marker],
+      );
+      if (rows.length > 0) return rows[0].pid;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+}
 
 /** A fresh throwaway gateway with the demo data on a free port, without the built app. */
 export function startTestGateway(opts: GatewayOptions = {}): Promise<Gateway> {
