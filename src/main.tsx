@@ -37,6 +37,22 @@ const tabs = [
 ];
 
 /**
+ * A tab's label stays on one line inside its item from the narrowest phone up: the items are a quarter of 320 wide
+ * there, which "ติดต่องานขาย" fills only with little padding and without the larger text of a selected item. A
+ * label that wrapped would also lift its icon above the others'.
+ */
+const tabSx = {
+  color: grey500,
+  minWidth: 0,
+  px: '2px',
+  '&.Mui-selected': { color: blueAccent },
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.75rem',
+    whiteSpace: 'nowrap',
+  },
+};
+
+/**
  * The frame: the shown tab page over the bottom navigation bar. Only the shown tab is mounted, so a tab page's
  * state is made anew each time its tab is chosen. "/home" builds a fresh one.
  */
@@ -79,13 +95,7 @@ export function MyApp() {
         sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
       >
         {tabs.map((tab) => (
-          <BottomNavigationAction
-            key={tab.label}
-            label={tab.label}
-            icon={tab.icon}
-            aria-label={tab.label}
-            sx={{ color: grey500, '&.Mui-selected': { color: blueAccent } }}
-          />
+          <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} aria-label={tab.label} sx={tabSx} />
         ))}
       </BottomNavigation>
     </Box>

@@ -132,7 +132,7 @@ function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) 
           justifyContent: 'flex-start',
         }}
       >
-        <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" />
+        <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" shrinks />
         <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
           <TwoLines>{row.meaning}</TwoLines>
           <Typography sx={{ fontWeight: 'bold', color: deepOrangeAccent }}>
@@ -180,13 +180,26 @@ interface ProductPictureProps {
   height: number;
   fit: 'scale-down' | 'fill';
   roundedTop?: boolean;
+  /**
+   * The picture gives up height when the card is too short for it and the texts below: a card's height follows
+   * the screen's width, the picture's its height, so on a tall narrow screen the two lines of a name, the price
+   * and the stars would not fit under a picture of full height.
+   */
+  shrinks?: boolean;
 }
 
 /** No placeholder: the box stays empty while the picture loads or when it cannot be loaded. */
-function ProductPicture({ src, height, fit, roundedTop }: ProductPictureProps) {
+function ProductPicture({ src, height, fit, roundedTop, shrinks = false }: ProductPictureProps) {
   return (
     <Box
-      sx={{ width: '100%', height, flexShrink: 0, overflow: 'hidden', borderRadius: roundedTop ? '8px 8px 0 0' : 0 }}
+      sx={{
+        width: '100%',
+        height,
+        flexShrink: shrinks ? 1 : 0,
+        minHeight: 0,
+        overflow: 'hidden',
+        borderRadius: roundedTop ? '8px 8px 0 0' : 0,
+      }}
     >
       {src && <NetworkImage key={src} src={src} fit={fit} />}
     </Box>

@@ -132,10 +132,12 @@ export function Keyboard(props: KeyboardProps) {
     </ButtonBase>
   );
 
+  // The delete key stands in the column of "3", "6" and "9", so that it never covers "0" however narrow the
+  // screen; only its margin above applies, the column sets its place across.
   const _buildDeleteButton = () => (
     <ButtonBase
       onClick={props.onDeleteCancelTap}
-      sx={{ ...keyLook, m: margin(config.deleteButtonMargin), position: 'absolute', top: 0, right: 0 }}
+      sx={{ ...keyLook, m: margin({ top: config.deleteButtonMargin.top }), flexShrink: 0 }}
     >
       <span style={config.deleteButtonTextStyle}>
         {props.showCancel ? props.cancelLocalizedText : props.deleteLocalizedText}
@@ -150,7 +152,8 @@ export function Keyboard(props: KeyboardProps) {
           {row.map(_buildKeyboardDigit)}
         </Box>
       ))}
-      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+        <Box aria-hidden sx={{ width: config.digitSize, flexShrink: 0 }} />
         {_buildKeyboardDigit('0')}
         {_buildDeleteButton()}
       </Box>
