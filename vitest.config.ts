@@ -31,8 +31,6 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'e2e',
-          // A browser journey that times out once under load gets one more try.
-          retry: 1,
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60000,

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { openApp, type OpenApp, type RegisteredCustomer } from './support/harness';
+import { openApp, type OpenApp, type RegisteredCustomer, untilOfficeHoursKnown } from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -32,7 +32,7 @@ async function pressDigits(page: Page, digits: string) {
 
 /** The transactions tab, then the PIN, as the customer does after starting the app. */
 async function openContractsWithPin(page: Page, pin: string) {
-  await page.waitForLoadState('networkidle');
+  await untilOfficeHoursKnown(page);
   await page.getByRole('button', { name: 'ธุรกรรม' }).click();
   await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
   await pressDigits(page, pin);
@@ -207,7 +207,7 @@ describe('contracts and payments in the browser', () => {
     page.on('worker', (worker) => {
       if (worker.url().includes('pdf.worker')) engines.push(worker.url());
     });
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     for (const contractno of ['ZH69050006', 'JL69020001']) {
       await page.getByText(contractno, { exact: true }).filter({ visible: true }).click();
@@ -233,7 +233,7 @@ describe('contracts and payments in the browser', () => {
           .then(() => undefined),
     });
     const { page, gateway } = app;
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await page.getByText('JL69020001', { exact: true }).click();
     await page.getByText('โอนเงินค่างวด').filter({ visible: true }).click();

@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { openApp, storedPreferences, type OpenApp, type RegisteredCustomer } from './support/harness';
+import {
+  openApp,
+  storedPreferences,
+  type OpenApp,
+  type RegisteredCustomer,
+  untilOfficeHoursKnown,
+} from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -257,6 +263,7 @@ describe('the credit application in the browser', () => {
       somchai.mobileno,
       'true',
     ]);
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
     for (const digit of somchai.pin) await page.getByRole('button', { name: digit, exact: true }).click();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenApp } from './support/harness';
+import { openApp, type OpenApp, untilOfficeHoursKnown } from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -38,7 +38,7 @@ describe('the frame in the browser', () => {
     });
     const { page } = app;
     await page.getByRole('button', { name: 'ติดต่อ', exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await page.getByText('กรุณาติดต่อในช่วงเวลาทำการ').waitFor();
     expect(await selectedTab(app).textContent()).toContain('หน้าหลัก');
@@ -50,7 +50,7 @@ describe('the frame in the browser', () => {
   it('opens the PIN page when the office is open, and the contract list once the PIN was typed', async () => {
     app = await openApp();
     const { page } = app;
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await expect.poll(() => selectedTab(app!).textContent()).toContain('ธุรกรรม');
     expect(app.consoleLines).toContain('Y');
@@ -58,7 +58,7 @@ describe('the frame in the browser', () => {
     await app.close();
 
     app = await openApp({ registered: { customercode: '3100500123456', pin: '246810', loginotp: true } });
-    await app.page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(app.page);
     await app.page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await app.page.getByRole('heading', { name: 'ธุรกรรม' }).waitFor();
     // Text inside buttons (the contract cards are buttons) is drawn in the app's font too.
@@ -80,6 +80,7 @@ describe('the frame in the browser', () => {
       chunks,
     );
     await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
 
     expect(await drawnByNextFrame(app, 'ธุรกรรม', 'ธุรกรรม')).toBe(true);
     await page.getByRole('button', { name: 'หน้าหลัก' }).click();

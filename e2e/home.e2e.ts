@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, storedPreferences, type OpenApp } from './support/harness';
+import { openApp, storedPreferences, type OpenApp, untilOfficeHoursKnown } from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -58,6 +58,8 @@ describe('the home page in the browser', () => {
     await page.getByRole('tabpanel', { name: 'สินค้าหมวด 3' }).getByText('ซัมซุง กาแล็กซี่ A55 5G').waitFor();
     await expect.poll(() => page.getByRole('tab', { name: 'สินค้าหมวด 3' }).getAttribute('aria-selected')).toBe('true');
     // A drag with the mouse switches the category too, and the card under it does not take it for a tap.
+    const third = page.getByRole('tabpanel', { name: 'สินค้าหมวด 3' });
+    await expect.poll(async () => Math.round((await third.boundingBox())!.x)).toBe(0);
     await page.mouse.move(330, box!.y + 120);
     await page.mouse.down();
     await page.mouse.move(60, box!.y + 120, { steps: 5 });
@@ -255,7 +257,7 @@ describe('the home page in the browser', () => {
 
     await app.restart();
     await page.getByRole('heading', { name: 'ZOV' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await page.getByText('กรุณาใส่รหัสผ่าน').waitFor();
     expect(await page.getByRole('heading', { name: 'ธุรกรรม' }).count()).toBe(0);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { openApp, storedPreferences, type OpenApp } from './support/harness';
+import { openApp, storedPreferences, type OpenApp, untilOfficeHoursKnown } from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -20,7 +20,7 @@ async function pressDigits(page: Page, digits: string) {
 }
 
 async function openTransactions(page: Page) {
-  await page.waitForLoadState('networkidle');
+  await untilOfficeHoursKnown(page);
   await page.getByRole('button', { name: 'ธุรกรรม' }).click();
   await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
 }

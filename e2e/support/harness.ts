@@ -124,6 +124,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       });
     }
     const page = await context.newPage();
+    trackOfficeHours(page);
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -164,6 +165,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     await gateway.close();
     throw error;
   }
+}
+
+const officeHoursAnswered = new WeakMap<Page, boolean>();
+
+function trackOfficeHours(page: Page) {
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) officeHoursAnswered.set(page, false);
+  });
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('closetime')) officeHoursAnswered.set(page, true);
+  });
+}
+
+/**
+ * Waits until the app, since it was last loaded, has the server's answer to its office-hours read: before that,
+ * the transactions tab stays shut, as it does for a customer who taps it that early.
+ */
+export async function untilOfficeHoursKnown(page: Page): Promise<void> {
+  while (!officeHoursAnswered.get(page)) await page.waitForEvent('requestfinished');
+  // The reply has arrived; the app takes it in the tasks that follow.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 /** Preference values as the app stored them (Capacitor's web store). */

@@ -81,12 +81,12 @@ describe('the grid pages', () => {
   });
 
   it('shows no cards while the count is "0", whatever rows arrived', async () => {
-    const { next } = controlledServer();
+    const { server, next } = controlledServer();
     renderPage(First, {});
     (await next('rows')).answer(products(3));
     (await next('count')).answer([{ cntsubmodel: '0' }]);
     (await next('rows')).answer(products(3));
-    await new Promise((r) => setTimeout(r, 20));
+    await server.settled();
     expect(cards()).toHaveLength(0);
   });
 
@@ -157,12 +157,12 @@ describe('the grid pages', () => {
     });
     const { user } = renderPage(First, {});
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await server.settled();
     const reads = server.reads().length;
     await user.click(screen.getByText('สินค้า 1'));
     await user.click(await screen.findByRole('button', { name: 'detail of P1' }));
     await waitFor(() => expect(screen.queryByText('detail of P1')).toBeNull());
-    await new Promise((r) => setTimeout(r, 20));
+    await server.settled();
     expect(server.reads()).toHaveLength(reads);
     expect(cards()).toHaveLength(2);
   });
@@ -184,7 +184,7 @@ describe('the grid pages', () => {
       const server = fakeServer({ read: (r) => (r.statement.includes('cntsubmodel') ? answer : products(2)) });
       const page = renderPage(First, {});
       await waitFor(() => expect(server.reads()).toHaveLength(2));
-      await new Promise((r) => setTimeout(r, 20));
+      await server.settled();
       expect(cards()).toHaveLength(0);
       expect(server.reads()).toHaveLength(2);
       page.unmount();
@@ -202,10 +202,10 @@ describe('the grid pages', () => {
     renderPage(First, {});
     (await next('rows')).answer(products(2));
     await waitFor(() => expect(server.reads()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await server.settled();
     (await next('count')).answer(answer);
     if (redrawn) (await next('rows')).answer(products(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await server.settled();
     expect(server.reads()).toHaveLength(redrawn ? 3 : 2);
     expect(cards()).toHaveLength(shown);
   });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
@@ -91,9 +91,10 @@ describe('the product detail', () => {
     expect(screen.queryByRole('region')).toBeNull();
     first.unmount();
 
-    fakeServer({ read: () => [{ ...productRow(), countrating: 3 }] });
+    const failing = fakeServer({ read: () => [{ ...productRow(), countrating: 3 }] });
     renderPage(DetailProductPage, { p_submodel: 'M001' });
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(failing.reads()).toHaveLength(1));
+    await failing.settled();
     expect(screen.getByLabelText('กำลังโหลด')).toBeVisible();
   });
 
@@ -152,7 +153,7 @@ describe('the product detail', () => {
     await user.click(await screen.findByRole('button', { name: '1 ดาว' }));
     await user.click(screen.getByRole('button', { name: 'ให้คะแนน' }));
     await waitFor(() => expect(server.posts()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await server.settled();
     expect(server.reads()).toHaveLength(reads);
     expect(showToast).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'รถจักรยานยนต์ รุ่น เอ' })).toBeVisible();

@@ -134,7 +134,7 @@ describe('the home page', () => {
     const { server } = open({ login: reviewcode }, () => [{ countalert: 3 }]);
     await waitFor(() => expect(server.reads()).toHaveLength(1));
     expect(server.reads()[0].endpoint).toBe(wwwquelt);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await server.settled();
     expect(badge()).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
+import { settledCalls } from '../testing/settle';
 import { useNavigator } from '../navigation/stack';
 import type { PdfDocumentHandle } from '../widgets/pdfview';
 import { PdfPage } from './pdfpage';
@@ -62,7 +63,7 @@ describe('the brochure page', () => {
     const { user } = renderPage(Opener, {});
     await user.click(screen.getByRole('button', { name: 'open' }));
     await waitFor(() => expect(loader.loadPdfDocument).toHaveBeenCalledOnce());
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await settledCalls(loader.loadPdfDocument);
     expect(screen.queryByText(/drawn page/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     expect(await screen.findByRole('button', { name: 'open' })).toBeVisible();

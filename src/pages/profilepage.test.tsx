@@ -64,7 +64,7 @@ describe('ProfilePage', () => {
   ])('shows the labels, the placeholder and empty values after %s', async (_name, reply) => {
     const { server } = await open(CODE, { IMAGE_KEY: 'not base64!' }, reply);
     await vi.waitFor(() => expect(server.reads()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     for (const label of ['ชื่อ - นามสกุล ', 'วัน เดือน ปี เกิด ', 'เบอร์โทรศัพท์ ']) {
       expect(screen.getByText(label, { normalizer: (text) => text })).toBeVisible();
     }
@@ -81,7 +81,7 @@ describe('ProfilePage', () => {
 
   it('sends nothing when opened without a customer code', async () => {
     const { server } = await open(undefined, { database: 'ZOVDBMS' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(server.reads()).toHaveLength(0);
   });
 

@@ -193,7 +193,7 @@ describe('RegisterOTP', () => {
     await confirmWith(defaultpassword);
     await vi.waitFor(() => expect(server.posts()).toHaveLength(1));
     await vi.waitFor(() => expect(platform.prefs.data.get('login')).toBe(CODE));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(screen.getByText('การลงทะเบียนใหม่')).toBeVisible();
     expect(screen.queryByText(/profile of/)).toBeNull();
   });
@@ -206,7 +206,7 @@ describe('RegisterOTP', () => {
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
     expect(screen.getByRole('button', { name: 'registration page' })).toBeVisible();
     await act(async () => answer('OK'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(screen.queryByText(/profile of/)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/stack';
 import { renderPage, type RenderPageOptions } from '../testing/renderPage';
 import { fakeServer, type ReadRequest } from '../testing/fakeServer';
+import { settledCalls } from '../testing/settle';
 import { wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
 import { signInStatement } from './checkregister';
 import { RegisterPage } from './registerpage';
@@ -86,7 +87,7 @@ describe('RegisterPage', () => {
     );
     await register(CODE, MOBILE);
     await vi.waitFor(() => expect(server.reads()).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(server.reads()).toHaveLength(2);
     expect(platform.prefs.data.get('database')).toBe('ZOVDBMS');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -155,7 +156,7 @@ describe('RegisterPage', () => {
     expect(screen.getByRole('button', { name: 'open registration' })).toBeVisible();
     await act(async () => release());
     await vi.waitFor(() => expect(server.reads()).toHaveLength(4));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.settled();
     expect(screen.queryByText(/code page/)).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -205,7 +206,8 @@ describe('RegisterPage', () => {
       const { user, platform, log } = await open(() => []);
       platform.pick.mockRejectedValueOnce(new Error('camera unavailable'));
       await user.click(screen.getByRole('button', { name: 'กล้อง' }));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(platform.pick).toHaveBeenCalledOnce());
+      await settledCalls(platform.pick);
       expect(log).not.toHaveBeenCalled();
       expect(screen.getByTestId('avatar')).toHaveAttribute('data-placeholder', 'true');
       expect(platform.prefs.data.has('IMAGE_KEY')).toBe(false);

@@ -57,8 +57,11 @@ describe('preference store', () => {
     const backend = withBackend();
     const order: string[] = [];
     const originalSet = backend.set;
+    // The first write is slow: it finishes only once the later ones have been asked for.
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     backend.set = async (key, value) => {
-      await new Promise((r) => setTimeout(r, key === 'login' ? 20 : 0));
+      if (order.length === 0 && key === 'login') await firstHeld;
       order.push(key + '=' + value);
       await originalSet(key, value);
     };
@@ -66,6 +69,7 @@ describe('preference store', () => {
     void store.setString('login', '1');
     void store.setString('arname', '2');
     void store.setString('login', '3');
+    releaseFirst();
     await store.flush();
     expect(order).toEqual(['login=1', 'arname=2', 'login=3']);
     expect(backend.data.get('login')).toBe('3');

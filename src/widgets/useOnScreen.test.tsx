@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useOnScreen, type OnScreen } from './useOnScreen';
 import { fakePlatform } from '../testing/renderPage';
+import { getPreferences } from '../platform/prefstore';
 
 function Page({ setup }: { setup: (screen: OnScreen) => unknown }) {
   useOnScreen(setup);
@@ -26,7 +27,7 @@ describe('the set-up step', () => {
     fakePlatform({});
     const setup = vi.fn();
     render(<Page setup={setup} />).unmount();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => getPreferences());
     expect(setup).not.toHaveBeenCalled();
   });
 
