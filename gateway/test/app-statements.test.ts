@@ -31,12 +31,8 @@ import { submissionFields } from '../../src/pages/credit_draft';
 import { _getSaleStatement } from '../../src/pages/salepage';
 import { _getSaleStatement as _getSale2Statement } from '../../src/pages/salepage2';
 import { _getChassisnoStatement as vehicleListStatement } from '../../src/pages/report_chassisnopage';
-import {
-  _getChassisnoStatement as oneVehicleStatement,
-  _meetdateText,
-  _meettimeText,
-  _serviceFields,
-} from '../../src/pages/report_service';
+import { _getChassisnoStatement as oneVehicleStatement, _serviceFields } from '../../src/pages/report_service';
+import { buddhistDateText, clockText } from '../../src/server/formats';
 import { _getBranchStatement } from '../../src/pages/branchpage';
 import { _getCmpcodeStatement } from '../../src/pages/contactus';
 import type { Gateway } from '../src/gateway';
@@ -704,8 +700,8 @@ describe('the service request on the demo data', () => {
   it('is stored with the branch, date and time as the page sends them', async () => {
     const fields = _serviceFields({
       chassisno: 'MLHJC5110R5100001',
-      meetdate: _meetdateText(new Date(2024, 2, 5)),
-      meettime: _meettimeText(new Date(2024, 2, 5, 9, 5)),
+      meetdate: buddhistDateText(new Date(2024, 2, 5)),
+      meettime: clockText(new Date(2024, 2, 5, 9, 5)),
       remark: 'เปลี่ยนถ่ายน้ำมันเครื่อง',
       arcode: somchai.code,
       cmpcode: '03',

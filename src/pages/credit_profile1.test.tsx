@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Profile1, _birthdateText } from './credit_profile1';
+import { Profile1 } from './credit_profile1';
 import { _getPrefixStatement } from './credit_personform';
 import { Launcher, launch } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
@@ -43,16 +43,6 @@ afterEach(() => {
   fakes.addressOpened.length = 0;
   fakes.pickerOptions.length = 0;
   fakes.picked = undefined;
-});
-
-describe('the birth date', () => {
-  it.each([
-    [new Date(2000, 1, 29), '29/02/2543'],
-    [new Date(1990, 1, 5), '05/02/2533'],
-    [new Date(2026, 11, 31, 23, 59), '31/12/2569'],
-  ])('%s reads %s', (date, text) => {
-    expect(_birthdateText(date)).toBe(text);
-  });
 });
 
 const registered = { login: '3100500123456', arname: 'สมชาย ใจดี', mobileno: '0812345678' };

@@ -11,6 +11,7 @@ import { getPreferences, type PreferenceStore, registeredCustomer } from '../pla
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { draftKey, readDraft, writeGroup } from './credit_draft';
@@ -24,15 +25,6 @@ import {
   usePrefixes,
   WorkFields,
 } from './credit_personform';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/yyyy" of the picked day with the Buddhist-era year: 29 February 2000 is "29/02/2543". */
-export function _birthdateText(date: Date): string {
-  const formatted =
-    two(date.getDate()) + '/' + two(date.getMonth() + 1) + '/' + String(date.getFullYear()).padStart(4, '0');
-  return formatted.slice(0, 6) + String(Number(formatted.slice(6, 10)) + 543);
-}
 
 /** The buyer page pops with the buyer's name and telephone number when it is saved. */
 export const Profile1: PageComponent<{}, [string, string]> = function Profile1() {
@@ -85,18 +77,6 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
     if (pay !== undefined) setSalary(pay);
     setIdentityReadOnly(code !== '');
   }
-
-  const onBirthdate = async () => {
-    const { showBuddhistDatePicker } = await import('../widgets/datetimeDialogs');
-    if (!alive()) return;
-    const now = new Date();
-    const picked = await showBuddhistDatePicker({
-      initial: now,
-      first: new Date(now.getFullYear() - 70, 0, 1),
-      last: new Date(now.getFullYear() + 1, 0, 1),
-    });
-    if (picked && alive()) setBirthdate(_birthdateText(picked));
-  };
 
   const setAddressi = (text: string | undefined) => {
     if (text !== undefined) setAddress(text);
@@ -164,11 +144,12 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
           onChange={setArname}
           readOnly={identityReadOnly}
         />
-        <FormField
+        <DateField
           icon={<CakeIcon />}
           label="วันเกิด *"
           value={birthdate}
-          onTap={() => void onBirthdate().catch(() => undefined)}
+          range={seventyYearsToNextNewYear}
+          onPick={setBirthdate}
         />
         <FormField icon={<LocationOnIcon />} label="ที่อยู่ *" value={address} lines={3} onTap={() => void onAddress()} />
         <FormField

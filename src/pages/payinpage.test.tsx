@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PayinPage, _dateText, _slipFields, _timeText } from './payinpage';
+import { PayinPage, _slipFields } from './payinpage';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { wwwupload } from '../server/settings';
@@ -41,24 +41,6 @@ function open(options: { post?: () => string | Response | Promise<Response>; pre
     send: () => user.click(screen.getByRole('button', { name: 'ส่งหลักฐาน' })),
   };
 }
-
-describe('date and time texts', () => {
-  it.each([
-    [new Date(2020, 11, 31), '31/12/2563'],
-    [new Date(2021, 2, 5), '05/03/2564'],
-    [new Date(1955, 0, 1), '01/01/2498'],
-  ])('writes %s as %s', (date, text) => {
-    expect(_dateText(date)).toBe(text);
-  });
-
-  it.each([
-    [new Date(2020, 0, 1, 19, 5), '19:05'],
-    [new Date(2020, 0, 1, 9, 5), '09:05'],
-    [new Date(2020, 0, 1, 0, 0), '00:00'],
-  ])('writes %s as %s', (time, text) => {
-    expect(_timeText(time)).toBe(text);
-  });
-});
 
 describe('PayinPage', () => {
   it('shows the contract and the amount due, with empty fields', () => {

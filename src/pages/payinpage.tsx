@@ -11,6 +11,7 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { BankPage } from './bankpage';
+import { clockText } from '../server/formats';
 import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
 import { registeredCustomer } from '../platform/prefstore';
@@ -22,24 +23,13 @@ import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { usePickedPicture, type KeptPicture } from '../widgets/usePickedPicture';
 import { LabelValue, money } from '../widgets/contractCard';
+import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
 import { IconField } from '../widgets/iconField';
 
 export interface PayinPageProps {
   p_contractno: string;
   p_amount: string;
   p_dbms: string;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/" and the Buddhist-era year: 31 December 2020 is "31/12/2563". */
-export function _dateText(date: Date): string {
-  return two(date.getDate()) + '/' + two(date.getMonth() + 1) + '/' + String(date.getFullYear() + 543);
-}
-
-/** Hour and minute on the 24-hour clock: "19:05". */
-export function _timeText(time: Date): string {
-  return two(time.getHours()) + ':' + two(time.getMinutes());
 }
 
 export interface SlipValues {
@@ -112,18 +102,6 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
     if (chosen && alive()) setbank(chosen[0], chosen[1]);
   };
 
-  const onDate = async () => {
-    const { showBuddhistDatePicker } = await import('../widgets/datetimeDialogs');
-    if (!nav.isActive()) return;
-    const now = new Date();
-    const picked = await showBuddhistDatePicker({
-      initial: now,
-      first: new Date(now.getFullYear() - 70, 0, 1),
-      last: new Date(now.getFullYear() + 1, 0, 1),
-    });
-    if (picked && alive()) setDateText(_dateText(picked));
-  };
-
   const onTime = async () => {
     const { showTimeDialog } = await import('../widgets/datetimeDialogs');
     if (!nav.isActive()) return;
@@ -132,7 +110,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
       initial: new Date(),
       onReport: (time) => (chosenTime.current = time),
     });
-    if (ok && alive()) setTimeText(_timeText(chosenTime.current));
+    if (ok && alive()) setTimeText(clockText(chosenTime.current));
   };
 
   const upload = (picture: KeptPicture) =>
@@ -220,11 +198,13 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
           onChange={setDigits}
           maxLength={4}
         />
-        <IconField
+        <DateField
+          look="underlined"
           icon={<DateRangeIcon />}
           label="วันที่โอน *"
           value={dateText}
-          onTap={() => void onDate().catch(() => undefined)}
+          range={seventyYearsToNextNewYear}
+          onPick={setDateText}
         />
         <IconField
           icon={<AccessTimeIcon />}

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReportService, _getChassisnoStatement, _meetdateText, _meettimeText, _serviceFields } from './report_service';
+import { ReportService, _getChassisnoStatement, _serviceFields } from './report_service';
 import { _getBranchStatement } from './branchpage';
 import { Launcher, Middle, launch } from '../testing/contracts.testkit';
 import { renderPage } from '../testing/renderPage';
@@ -262,16 +262,4 @@ describe('the service request statements and fields', () => {
       ['p_cmpcode', ''],
     ]);
   });
-
-  it.each([
-    [new Date(2024, 2, 5), '05/03/2567'],
-    [new Date(1956, 0, 1), '01/01/2499'],
-    [new Date(2027, 11, 31), '31/12/2570'],
-  ])('shows the date %s as %s', (date, text) => expect(_meetdateText(date)).toBe(text));
-
-  it.each([
-    [new Date(2024, 2, 5, 9, 5), '09:05'],
-    [new Date(2024, 2, 5, 23, 15), '23:15'],
-    [new Date(2024, 2, 5, 0, 0), '00:00'],
-  ])('shows the time %s as %s', (time, text) => expect(_meettimeText(time)).toBe(text));
 });

@@ -6,10 +6,12 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import NoteIcon from '@mui/icons-material/Note';
 import StoreIcon from '@mui/icons-material/Store';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import { clockText } from '../server/formats';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, wwwcredit } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { blue, blueAccent, fontFamily, grey300, teal } from '../theme/theme';
+import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { Scaffold } from '../widgets/scaffold';
@@ -47,18 +49,6 @@ export function _serviceFields(request: ServiceRequest): Array<[string, string]>
     ['p_arcode', request.arcode],
     ['p_cmpcode', request.cmpcode],
   ];
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/" and the Buddhist-era year: 5 March 2024 is "05/03/2567". */
-export function _meetdateText(date: Date): string {
-  return two(date.getDate()) + '/' + two(date.getMonth() + 1) + '/' + String(date.getFullYear() + 543);
-}
-
-/** Hour and minute on the 24-hour clock: "09:05". */
-export function _meettimeText(time: Date): string {
-  return two(time.getHours()) + ':' + two(time.getMinutes());
 }
 
 export interface ReportServiceProps {
@@ -109,18 +99,6 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
     if (chosen && alive()) setBranch(chosen[0], chosen[1]);
   };
 
-  const onDate = async () => {
-    const { showBuddhistDatePicker } = await import('../widgets/datetimeDialogs');
-    if (!alive()) return;
-    const now = new Date();
-    const picked = await showBuddhistDatePicker({
-      initial: now,
-      first: new Date(now.getFullYear() - 70, 0, 1),
-      last: new Date(now.getFullYear() + 1, 0, 1),
-    });
-    if (picked && alive()) setMeetdate(_meetdateText(picked));
-  };
-
   const onTime = async () => {
     const { showTimeDialog } = await import('../widgets/datetimeDialogs');
     if (!alive()) return;
@@ -130,7 +108,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
       onReport: (time) => (pickedtime.current = time),
       look: { accent: blue, otherColor: grey300, fontSize: 30, width: screen.w(0.5), height: screen.h(0.2) },
     });
-    if (ok && alive()) setMeettime(_meettimeText(pickedtime.current));
+    if (ok && alive()) setMeettime(clockText(pickedtime.current));
   };
 
   const _ShowOKToast = () => showSavedToast();
@@ -168,12 +146,13 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
           onTap={() => void onBranch()}
         />
         <Box sx={{ height: gap }} />
-        <FormField
+        <DateField
           radius={5}
           label="วันที่นัดหมาย *"
           icon={<DateRangeIcon />}
           value={meetdate}
-          onTap={() => void onDate().catch(() => undefined)}
+          range={seventyYearsToNextNewYear}
+          onPick={setMeetdate}
         />
         <Box sx={{ height: gap }} />
         <FormField

@@ -1,3 +1,8 @@
+import dayjs from 'dayjs';
+import buddhistEra from 'dayjs/plugin/buddhistEra.js';
+
+dayjs.extend(buddhistEra);
+
 /** Rounds half away from zero to `decimals` places, working on the decimal text to avoid binary surprises. */
 function roundHalfAway(value: number, decimals: number): { negative: boolean; int: string; frac: string } {
   const negative = value < 0;
@@ -56,4 +61,14 @@ export function parseAmount(text: string | undefined | null): number {
   if (text == null) return NaN;
   const trimmed = text.trim();
   return trimmed === '' ? NaN : Number(trimmed);
+}
+
+/** A picked day as it is shown and sent: "dd/MM/" and the Buddhist-era year (29 February 2000 is "29/02/2543"). */
+export function buddhistDateText(date: Date): string {
+  return dayjs(date).format('DD/MM/BBBB');
+}
+
+/** Hour and minute on the 24-hour clock: "09:05". */
+export function clockText(time: Date): string {
+  return dayjs(time).format('HH:mm');
 }
