@@ -1,7 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { DropDownField, FormField } from './formFields';
+import { IconField } from './iconField';
 import { fakePlatform } from '../testing/renderPage';
 
 describe('the form fields', () => {
@@ -59,5 +61,78 @@ describe('the form fields', () => {
     await user.click(screen.getByRole('combobox'));
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'นาย' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('นาย');
+  });
+});
+
+describe('a field that opens a picker', () => {
+  const fields: Array<[string, (onTap: () => void) => ReactNode]> = [
+    ['a form field', (onTap) => <FormField label="วันเกิด *" icon={<span />} value="" onTap={onTap} />],
+    [
+      'an address of three lines',
+      (onTap) => <FormField label="ที่อยู่ *" icon={<span />} value="1 ถ.สีลม" lines={3} onTap={onTap} />,
+    ],
+    ['a field with its icon outside', (onTap) => <IconField label="ธนาคาร" icon={<span />} value="" onTap={onTap} />],
+  ];
+
+  /** The field, reached from the button before it with Tab. */
+  async function focused(field: (onTap: () => void) => ReactNode) {
+    fakePlatform({});
+    const onTap = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <>
+        <button>ก่อน</button>
+        {field(onTap)}
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'ก่อน' }));
+    await user.tab();
+    const picker = screen.getByRole('button', { name: /วันเกิด|ที่อยู่|ธนาคาร/ });
+    expect(picker).toHaveFocus();
+    return { user, onTap, picker };
+  }
+
+  it.each(fields)('%s is a button that opens a dialog', async (_kind, field) => {
+    const { picker } = await focused(field);
+    expect(picker).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(picker).toHaveAttribute('readonly');
+  });
+
+  it.each(
+    fields.flatMap(([kind, field]) =>
+      [
+        ['Enter', '{Enter}'],
+        ['Space', ' '],
+        ['Alt+Down', '{Alt>}{ArrowDown}{/Alt}'],
+        ['Enter held down', '{Enter>4/}'],
+      ].map(([name, keys]) => [kind, name, keys, field] as const),
+    ),
+  )('%s opens once on %s', async (_kind, _name, keys, field) => {
+    const { user, onTap, picker } = await focused(field);
+    await user.keyboard(keys);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(picker).toHaveValue(picker.tagName === 'TEXTAREA' ? '1 ถ.สีลม' : '');
+  });
+
+  it.each(fields)('%s keeps still for other keys', async (_kind, field) => {
+    const { user, onTap, picker } = await focused(field);
+    await user.keyboard('a{ArrowDown}{ArrowUp}{Control>}{Enter}{/Control}{Escape}');
+    expect(onTap).not.toHaveBeenCalled();
+    await user.tab();
+    expect(picker).not.toHaveFocus();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('leaves the fields one types in as text boxes', () => {
+    fakePlatform({});
+    render(
+      <>
+        <FormField label="เบอร์โทร *" icon={<span />} value="" onChange={() => undefined} />
+        <FormField label="หมายเลขตัวถัง" icon={<span />} value="MLH" readOnly />
+        <IconField label="จำนวนเงิน" icon={<span />} value="" onChange={() => undefined} />
+      </>,
+    );
+    expect(screen.getAllByRole('textbox')).toHaveLength(3);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

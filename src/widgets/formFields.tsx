@@ -2,7 +2,7 @@
  * The fields of the form pages: outlined, slightly rounded, with a floating label and an icon in front, label and
  * icon in the app's primary colour. Nothing is checked while typing; the pages check on save.
  */
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -25,6 +25,28 @@ export function inputModeOf(keyboard: Keyboard): 'text' | 'numeric' | 'decimal' 
     default:
       return 'text';
   }
+}
+
+/**
+ * What makes a read-only field that opens a picker a button, for the keyboard and for assistive technology: Enter
+ * and Alt+Down open it when pressed, Space when released (as on a button), and it says that it opens a dialog.
+ * A field without `onTap` gets nothing.
+ */
+export function pickerInputProps(onTap: (() => void) | undefined) {
+  if (!onTap) return {};
+  const plain = (event: KeyboardEvent) => !event.altKey && !event.ctrlKey && !event.metaKey;
+  return {
+    role: 'button',
+    'aria-haspopup': 'dialog' as const,
+    onKeyDown: (event: KeyboardEvent) => {
+      const opens = (event.key === 'Enter' && plain(event)) || (event.key === 'ArrowDown' && event.altKey);
+      if (opens || (event.key === ' ' && plain(event))) event.preventDefault();
+      if (opens && !event.repeat) onTap();
+    },
+    onKeyUp: (event: KeyboardEvent) => {
+      if (event.key === ' ' && plain(event)) onTap();
+    },
+  };
 }
 
 const fieldSx = {
@@ -90,6 +112,7 @@ export function FormField({
           maxLength,
           inputMode: inputModeOf(keyboard),
           style: alignRight ? { textAlign: 'right' } : undefined,
+          ...pickerInputProps(onTap),
         },
       }}
     />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { inputModeOf } from './formFields';
+import { inputModeOf, pickerInputProps } from './formFields';
 
 export interface IconFieldProps {
   icon: ReactNode;
@@ -33,7 +33,7 @@ export function IconField({ icon, label, value, onTap, onChange, maxLength, suff
             readOnly: onTap !== undefined,
             endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
           },
-          htmlInput: onChange ? { maxLength, inputMode: inputModeOf('number') } : undefined,
+          htmlInput: onChange ? { maxLength, inputMode: inputModeOf('number') } : pickerInputProps(onTap),
         }}
       />
     </Box>
