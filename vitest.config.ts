@@ -30,6 +30,15 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          // The Android and iOS projects, after a build and "cap sync".
+          name: 'native',
+          environment: 'node',
+          include: ['native.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
