@@ -1,6 +1,6 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deferredLocaleNumberFormat, firstScreen, firstScreenChunk } from './scripts/first-screen';
 import { precompress } from './scripts/precompress';
@@ -43,7 +43,17 @@ function pdfjsAssets(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The development server hands the gateway's addresses (statements and posts, pictures, documents, the review
+ * endpoint) to a gateway, by default the one `npm run gateway` starts; `GATEWAY_URL` names another.
+ */
+export function gatewayProxy(env: Record<string, string | undefined>): Record<string, ProxyOptions> {
+  const target = env.GATEWAY_URL?.trim() || 'http://localhost:8080';
+  const folders = ['Center', 'Formspdf', env.VITE_REVIEW_FOLDER?.trim() || 'Review'];
+  return Object.fromEntries(folders.map((folder) => [`/${folder}/`, { target, changeOrigin: true }]));
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     pdfjsAssets(),
@@ -68,5 +78,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { port: 5173 },
-});
+  server: { port: 5173, proxy: gatewayProxy(loadEnv(mode, import.meta.dirname, ['VITE_', 'GATEWAY_'])) },
+}));
