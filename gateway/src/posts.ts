@@ -69,7 +69,10 @@ function picture(fields: Fields, name: string, kind: 'jpeg' | 'png'): Buffer {
   return bytes;
 }
 
-/** An amount as typed: "" for none, else digits with an optional fraction. */
+/**
+ * An amount as typed: "" for none, else digits with an optional fraction of one or two digits. The app refuses
+ * any other text before posting it; src/testing/amounts.ts holds the cases that keep the two rules alike.
+ */
 function amount(fields: Fields, name: string): string | null {
   const value = fields[name];
   if (value === '') return null;

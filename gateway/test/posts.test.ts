@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { _getalertStatement } from '../../src/pages/homepage';
 import { _updateStatement } from '../../src/pages/notificationpage';
 import { formBody, postForm, selectRows } from '../../src/server/gateway';
+import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../../src/testing/amounts';
 import type { Gateway } from '../src/gateway';
 import { DEMO_CUSTOMERS } from '../src/demo-data';
 import { CREDIT_FIELDS } from '../src/posts';
@@ -315,6 +316,26 @@ describe('the credit application', () => {
         .filter((name) => !files.includes(name))
         .sort(),
     ).toEqual([request.pic_idcard, request.pic_signature]);
+  });
+
+  it.each(ACCEPTED_AMOUNTS)('stores a down payment of "%s", keeping the text as sent in the form', async (down) => {
+    expect(await post(wwwcredit, replace(fields(), 'p_hpdown', down))).toEqual({ ok: true, body: 'OK' });
+    const [request] = await gateway.db.query(
+      'ZOVDBMS',
+      `select r.formdata, d.hpdown from tblrequestforms r join tbldtlrequestforms d using (requestno)
+         where r.idcardno = $1 order by r.requestno desc limit 1`,
+      [buyer],
+    );
+    expect(request.hpdown).toBe(Number(down).toFixed(2));
+    expect((JSON.parse(request.formdata!) as Record<string, string>).p_hpdown).toBe(down);
+  });
+
+  it.each(REFUSED_AMOUNTS)('is refused with a down payment of "%s" (%s), storing nothing', async (down) => {
+    const before = await requests();
+    const files = readdirSync(creditFolder()).length;
+    expect(await post(wwwcredit, replace(fields(), 'p_hpdown', down))).toEqual({ ok: false });
+    expect(await requests()).toBe(before);
+    expect(readdirSync(creditFolder())).toHaveLength(files);
   });
 
   it.each([

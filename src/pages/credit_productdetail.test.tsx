@@ -6,6 +6,7 @@ import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 import { www } from '../server/settings';
+import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../testing/amounts';
 
 let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => server?.restore());
@@ -90,29 +91,32 @@ describe('ProductDetail', () => {
     expect(await stored('c_submodel')).toBeUndefined();
   });
 
-  it.each(['5,000', 'ห้าพัน', '1e', '--1'])(
-    'refuses a down payment of "%s" and leaves the draft as it was',
-    async (down) => {
-      const page = open({ submodel: 'WAVE110I', c_hpdown: '100' });
-      await waitFor(() => expect(page.field('ราคาเงินสด *')).toHaveValue('45000'));
-      await page.typeDown(down);
-      await page.save();
-      expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
-      expect(await stored('c_hpdown')).toBe('100');
-      expect(await stored('c_hpprice')).toBeUndefined();
-      expect(screen.getByText('รายละเอียดสินค้า')).toBeVisible();
-    },
-  );
+  it.each(REFUSED_AMOUNTS)('refuses a down payment of "%s" (%s) and leaves the draft as it was', async (down) => {
+    const page = open({ submodel: 'WAVE110I', c_hpdown: '100' });
+    await waitFor(() => expect(page.field('ราคาเงินสด *')).toHaveValue('45000'));
+    await page.typeDown(down);
+    expect(page.field('เงินดาวน์ *')).toHaveValue(down);
+    await page.save();
+    expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
+    expect(await stored('c_hpdown')).toBe('100');
+    expect(await stored('c_hpprice')).toBeUndefined();
+    expect(screen.getByText('รายละเอียดสินค้า')).toBeVisible();
+  });
 
-  it.each([
-    [' 5000 ', 'ราคา 45,000 เงินดาวน์ 5,000'],
-    ['1500.50', 'ราคา 45,000 เงินดาวน์ 1,501'],
-  ])('takes a down payment of "%s", writing it as typed', async (down, summary) => {
+  it.each(ACCEPTED_AMOUNTS)('takes a down payment of "%s", writing it as typed', async (down) => {
     const page = open({ submodel: 'WAVE110I' });
     await waitFor(() => expect(page.field('ราคาเงินสด *')).toHaveValue('45000'));
     await page.typeDown(down);
     await page.save();
-    expect((await page.result)?.[1]).toBe(summary);
+    expect(await page.result).toEqual(['WAVE110I', _summary(45000, Number(down))]);
     expect(await stored('c_hpdown')).toBe(down);
+  });
+
+  it.each(REFUSED_AMOUNTS)('refuses a price from the server of "%s" (%s)', async (price) => {
+    const page = open({ submodel: 'WAVE110I' }, () => [{ pricec: price }]);
+    await waitFor(() => expect(page.field('ราคาเงินสด *')).toHaveValue(price));
+    await page.save();
+    expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
+    expect(await stored('c_hpprice')).toBeUndefined();
   });
 });

@@ -3,12 +3,12 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import HomeIcon from '@mui/icons-material/Home';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { quotedLiteral, selectRows } from '../server/gateway';
+import { isAmount } from '../server/amount';
 import { number_format0 } from '../server/formats';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
-import { parseDecimal } from '../widgets/stars';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
@@ -69,14 +69,13 @@ export const ProductDetail: PageComponent<{}, [string, string]> = function Produ
   }
 
   const onSave = () => {
-    // Both amounts are read before anything is written, so an unreadable one leaves the draft as it was.
-    const price = parseDecimal(hpprice);
-    const down = parseDecimal(hpdown);
-    if (submodel === '' || hpprice === '' || hpdown === '' || price === undefined || down === undefined) {
+    // Both amounts are posted as they stand, so both are checked before anything is written: one that the
+    // companies' server would refuse leaves the draft as it was.
+    if (submodel === '' || !isAmount(hpprice) || !isAmount(hpdown)) {
       void showIncompleteData();
       return;
     }
-    void _SavePreference(price, down).catch(() => undefined);
+    void _SavePreference(Number(hpprice), Number(hpdown)).catch(() => undefined);
   };
 
   return (
