@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import jpeg from 'jpeg-js';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import {
   openApp,
@@ -11,6 +10,7 @@ import {
   type RegisteredCustomer,
   untilOfficeHoursKnown,
 } from './support/harness';
+import { photo } from './support/photo';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -29,15 +29,6 @@ const somchai: RegisteredCustomer = {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 /** The page on top of the stack: the ones beneath stay mounted, hidden. */
 const top = (page: Page) => page.locator('[data-page-entry]').last();
-
-/** A small photo as the phone's camera would hand it over. */
-function photo(): Buffer {
-  const width = 64;
-  const height = 40;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) data.set([(i * 7) % 256, 120, 200, 255], i * 4);
-  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
-}
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();

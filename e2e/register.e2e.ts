@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import { openApp, storedPreferences, type OpenApp, untilOfficeHoursKnown } from './support/harness';
+import { photo } from './support/photo';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -25,13 +26,18 @@ async function openTransactions(page: Page) {
   await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
 }
 
-/** From the PIN tab of a phone where nobody is registered, to the one-time code page. */
-async function registerUpToCodePage(page: Page) {
+/** From the PIN tab of a phone where nobody is registered, to the registration page. */
+async function openRegistration(page: Page) {
   await openTransactions(page);
   const dialog = page.getByRole('dialog');
   await dialog.getByText('กรุณาลงทะเบียนก่อน').waitFor();
   await dialog.getByRole('button', { name: 'ลงทะเบียน' }).click();
   await page.getByRole('heading', { name: 'การลงทะเบียน' }).waitFor();
+}
+
+/** From the PIN tab of a phone where nobody is registered, to the one-time code page. */
+async function registerUpToCodePage(page: Page) {
+  await openRegistration(page);
   await page.getByRole('textbox', { name: 'รหัสลูกค้า' }).fill(customer.code);
   await page.getByRole('textbox', { name: 'เบอร์โทรศัพท์' }).fill(customer.mobile);
   await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
@@ -126,6 +132,30 @@ describe('registration and PIN in the browser', () => {
     await pressDigits(page, drawn);
     await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
     expect(app.consoleLines.join('\n')).not.toContain(drawn);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows a photo picked after a file that is not a picture', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openRegistration(page);
+    const avatar = page.getByTestId('avatar').locator('img');
+    const drawn = () =>
+      avatar.evaluate((img: HTMLImageElement) => ({
+        visibility: getComputedStyle(img).visibility,
+        decoded: img.complete && img.naturalWidth > 0,
+      }));
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'คลังรูปภาพ' }).click();
+      await (await chooser).setFiles(file);
+      await expect.poll(async () => (await storedPreferences(page)).IMAGE_KEY).toBe(file.buffer.toString('base64'));
+    };
+
+    await pick({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await expect.poll(drawn).toEqual({ visibility: 'hidden', decoded: false });
+    await pick({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo() });
+    await expect.poll(drawn).toEqual({ visibility: 'visible', decoded: true });
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -20,7 +20,7 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
 import { blueAccent, fontFamily } from '../theme/theme';
-import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
+import { useStoredPicture } from '../widgets/useStoredPicture';
 import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
 import { HomeDrawer, registerFirst, type HomeDrawerHandle } from './homedrawer';
@@ -48,7 +48,7 @@ export function HomePage() {
   const screen = useScreen();
   const [customercode, setCustomercode] = useState('');
   const [arname, setArname] = useState('');
-  const [profileImage, setProfileImage] = useState<ReactNode>(undefined);
+  const profileImage = useStoredPicture();
   const [countalert, setCountalert] = useState('0');
   const [viewHeight, setViewHeight] = useState(0);
   const shownCount = useRef('0');
@@ -57,18 +57,12 @@ export function HomePage() {
   const expandedHeight = screen.h(0.3);
   const collapseBy = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
 
-  const { alive } = useOnScreen(({ store, alive }) => {
+  const { alive } = useOnScreen(({ store }) => {
     const { login, arname } = registeredCustomer(store);
     const code = login ?? '';
     setArname(arname ?? '');
     setCustomercode(code);
     void _getalert(code).catch(() => undefined);
-    const loadImageFromPrefs = async () => {
-      if (store.getString('IMAGE_KEY') === undefined) return;
-      const base64 = await ImageSharedPrefs.loadImageFromPrefs();
-      if (alive() && base64 !== undefined) setProfileImage(ImageSharedPrefs.imageFrom64BaseString(base64));
-    };
-    loadImageFromPrefs().catch(() => undefined);
   });
 
   const _getalert = useCallback(

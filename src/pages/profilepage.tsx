@@ -38,7 +38,7 @@ interface Customer {
 export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage({ p_customercode }) {
   const navigator = useNavigator();
   const screen = useScreen();
-  const [picture] = useStoredPicture();
+  const picture = useStoredPicture();
   const [customer, setCustomer] = useState<Customer>({ arname: '', brithdate: '', mobileno: '' });
   const toHome = () => navigator.clearToHome();
   useBackHandler(toHome);

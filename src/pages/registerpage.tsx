@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,7 @@ import { grey300 } from '../theme/theme';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
+import { usePickedPicture } from '../widgets/usePickedPicture';
 import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
 import { AuthService } from './checkregister';
 import { RegisterOTP } from './registerotp';
@@ -47,28 +48,23 @@ export async function registerLookUps(customercode: string, mobileno: string): P
 export const RegisterPage: PageComponent = function RegisterPage() {
   const navigator = useNavigator();
   const screen = useScreen();
-  const [_image, setImage] = useStoredPicture();
+  const stored = useStoredPicture();
+  // The file as the picker delivered it: shown at once, and stored without waiting for the store.
+  const picked = usePickedPicture({
+    onPhoto: (picture) => void ImageSharedPrefs.saveImageToPrefs(picture.base64),
+    onCancel: () => console.log('เกิดข้อผิดพลาด!'),
+  });
+  const shownPick = useMemo(
+    () => picked.picture && ImageSharedPrefs.imageFrom64BaseString(picked.picture.base64),
+    [picked.picture],
+  );
+  const _image = shownPick ?? stored;
   const [customercode, setCustomercode] = useState('');
   const [mobileno, setMobileno] = useState('');
   const inputMode = platform().device.isIOS() ? 'tel' : 'numeric';
 
-  const pickImage = async (source: 'camera' | 'gallery') => {
-    let picked;
-    try {
-      picked = await platform().imagePicker.pick({ source });
-    } catch {
-      return;
-    }
-    if (!picked) {
-      console.log('เกิดข้อผิดพลาด!');
-      return;
-    }
-    const base64 = ImageSharedPrefs.base64String(picked.bytes);
-    setImage(ImageSharedPrefs.imageFrom64BaseString(base64));
-    void ImageSharedPrefs.saveImageToPrefs(base64);
-  };
-  const getImage = () => pickImage('camera');
-  const chooseImage = () => pickImage('gallery');
+  const getImage = () => picked.pick('camera');
+  const chooseImage = () => picked.pick('gallery');
 
   const onRegister = async () => {
     const code = customercode;
@@ -90,10 +86,10 @@ export const RegisterPage: PageComponent = function RegisterPage() {
         <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '75px', my: 1 }}>
-        <IconButton aria-label="กล้อง" onClick={() => void getImage()}>
+        <IconButton aria-label="กล้อง" onClick={getImage}>
           <PhotoCameraIcon />
         </IconButton>
-        <IconButton aria-label="คลังรูปภาพ" onClick={() => void chooseImage()}>
+        <IconButton aria-label="คลังรูปภาพ" onClick={chooseImage}>
           <PhotoLibraryIcon />
         </IconButton>
       </Box>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImageSharedPrefs } from './imageSharedPrefs';
 import { fakePlatform } from '../testing/renderPage';
@@ -33,5 +33,17 @@ describe('ImageSharedPrefs', () => {
     const view = ImageSharedPrefs.imageFrom64BaseString(btoa('just some text'));
     const { container } = render(view);
     expect(container.querySelector('img')).toHaveStyle({ objectFit: 'cover' });
+  });
+
+  it('hides a picture that does not load, and shows the next one given to the same view', () => {
+    const { container, rerender } = render(ImageSharedPrefs.imageFrom64BaseString(btoa('just some text')));
+    const img = container.querySelector('img')!;
+    fireEvent.error(img);
+    expect(img).toHaveStyle({ visibility: 'hidden' });
+    rerender(ImageSharedPrefs.imageFrom64BaseString('/9j/4AABAvo='));
+    expect(container.querySelector('img')).toBe(img);
+    expect(img).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/4AABAvo=');
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ visibility: 'visible' });
   });
 });

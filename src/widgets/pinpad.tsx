@@ -44,7 +44,7 @@ export function PinPad(props: PinPadProps) {
   const _digitSlots = useRef<Array<number | undefined>>(Array.from({ length: SLOTS }, () => undefined));
   const _checking = useRef(false);
   const [arname, setArname] = useState('');
-  const [_image] = useStoredPicture();
+  const _image = useStoredPicture();
   const latest = useRef(props);
   latest.current = props;
 

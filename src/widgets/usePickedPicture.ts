@@ -22,15 +22,27 @@ export interface PickedPicture {
   pick(source: 'camera' | 'gallery'): void;
 }
 
+export interface PickOptions {
+  /** JPEG quality 1-100; absent keeps the picker's file as it delivered it. */
+  quality?: number;
+  /** Called once a photo has been delivered, with the picture now kept. */
+  onPhoto?: (picture: KeptPicture) => void;
+  /** Called when the customer closed the picker without a photo. */
+  onCancel?: () => void;
+}
+
 /**
  * A photo from the camera or the gallery at the given JPEG quality. Only the latest pick counts, and one that
- * ends after the page has gone changes nothing.
+ * ends after the page has gone changes nothing and calls nobody.
  */
-export function usePickedPicture({ quality }: { quality?: number } = {}): PickedPicture {
+export function usePickedPicture(options: PickOptions = {}): PickedPicture {
+  const { quality } = options;
   const { alive } = useOnScreen();
   const [request, setRequest] = useState<PictureRequest | undefined>(undefined);
   const [picture, setPicture] = useState<KeptPicture | undefined>(undefined);
   const latest = useRef(0);
+  const handlers = useRef(options);
+  handlers.current = options;
 
   const pick = (source: 'camera' | 'gallery') => {
     const mine = ++latest.current;
@@ -41,10 +53,15 @@ export function usePickedPicture({ quality }: { quality?: number } = {}): Picked
       .then(
         (image) => {
           if (!isLatest()) return;
-          if (!image) return setRequest('none');
+          if (!image) {
+            setRequest('none');
+            return handlers.current.onCancel?.();
+          }
           const base64 = bytesToBase64(image.bytes);
-          setPicture({ base64, mimeType: image.mimeType, preview: `data:${image.mimeType};base64,${base64}` });
+          const kept = { base64, mimeType: image.mimeType, preview: `data:${image.mimeType};base64,${base64}` };
+          setPicture(kept);
           setRequest('photo');
+          handlers.current.onPhoto?.(kept);
         },
         () => isLatest() && setRequest('failed'),
       );

@@ -13,17 +13,14 @@ export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
   return text === undefined ? undefined : ImageSharedPrefs.imageFrom64BaseString(text);
 }
 
-/**
- * The avatar picture of a page: read from the store once when the page is set up; `setPicture` shows another.
- * A load that finishes after the page has gone, or after another picture was set, changes nothing.
- */
-export function useStoredPicture(): [ReactNode | undefined, (picture: ReactNode | undefined) => void] {
+/** The avatar picture of a page: the stored one, read once when the page is set up; undefined until then or without one. */
+export function useStoredPicture(): ReactNode | undefined {
   const [picture, setPicture] = useState<ReactNode | undefined>(undefined);
   useOnScreen(async ({ alive }) => {
     const view = await loadImageFromPrefs();
-    if (alive() && view !== undefined) setPicture((shown: ReactNode | undefined) => shown ?? view);
+    if (alive() && view !== undefined) setPicture(view);
   });
-  return [picture, setPicture];
+  return picture;
 }
 
 export interface PictureCircleProps {
