@@ -141,6 +141,27 @@ describe('the PIN change pages', () => {
     expect(screen.getByText('ยืนยันรหัสผ่านใหม่ **')).toBeVisible();
   }, 20_000);
 
+  it('takes every step from a hardware keyboard, and keys reach only the page on top', async () => {
+    const { user } = await startChange();
+    const slotsOf = (prompt: string) =>
+      [...screen.getAllByTestId('pin-slots')]
+        .filter((row) => row.parentElement!.textContent!.includes(prompt))
+        .flatMap((row) => [...row.children].filter((slot) => slot.getAttribute('data-filled') === 'true'));
+    await user.keyboard('1357{Backspace}{Backspace}');
+    expect(filled()).toBe(2);
+    await user.keyboard(OLD_PIN.slice(2));
+    await screen.findByText('ตั้งรหัสผ่านใหม่ *');
+    // Backspace on the new PIN page leaves the filled page beneath as it is.
+    await user.keyboard('8{Backspace}{Backspace}');
+    expect(filled()).toBe(0);
+    expect(slotsOf('กรุณาใส่รหัสผ่านปัจจุบัน')).toHaveLength(6);
+    await user.keyboard(NEW_PIN);
+    await screen.findByText('ยืนยันรหัสผ่านใหม่ **');
+    await user.keyboard('80246{Backspace}68');
+    expect(await screen.findByText('บันทึกรหัสผ่านใหม่เรียบร้อยแล้ว')).toBeVisible();
+    await expect(new AuthService().checkpassword(NEW_PIN)).resolves.toBe(true);
+  }, 20_000);
+
   it('keeps the old PIN when the change is left before the repeat', async () => {
     const { press, back } = await startChange();
     await press(OLD_PIN);

@@ -108,6 +108,20 @@ describe('PasscodeScreen', () => {
     expect(lockScreenShown()).toBe(true);
   });
 
+  it('takes digits and Backspace from a hardware keyboard; Backspace on an empty code does not close it', async () => {
+    const cancelCallback = vi.fn();
+    const { user, entered } = await showLockScreen({ cancelCallback });
+    await user.keyboard('12{Backspace}');
+    expect(filledDots()).toBe(1);
+    await user.keyboard('{Backspace}{Backspace}');
+    expect(filledDots()).toBe(0);
+    expect(lockScreenShown()).toBe(true);
+    expect(cancelCallback).not.toHaveBeenCalled();
+    await user.keyboard('2468107');
+    expect(entered).toHaveBeenCalledTimes(1);
+    expect(entered).toHaveBeenCalledWith('246810');
+  });
+
   it('closes on cancel and then calls the cancel callback', async () => {
     const cancelCallback = vi.fn();
     const { user } = await showLockScreen({ cancelCallback });

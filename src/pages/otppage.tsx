@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AnimationController } from '../widgets/animation';
 import type { Broadcast } from '../widgets/broadcast';
+import { usePinKeys } from '../widgets/pinKeys';
 
 /** Rises to 1 and falls back to 0 three times over the animation: |sin(3πt)|. */
 export class ShakeCurve {
@@ -112,6 +113,7 @@ export function Keyboard(props: KeyboardProps) {
     // A button does not take the page's font by itself.
     fontFamily: 'inherit',
     '&:active': { bgcolor: config.primaryColor },
+    '&.Mui-focusVisible': { outline: `3px solid ${config.primaryColor}`, outlineOffset: '3px' },
     '& .MuiTouchRipple-child': { bgcolor: alpha(config.primaryColor, 0.4) },
     '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
   };
@@ -238,15 +240,28 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
     redraw();
   };
 
+  const _deleteLastDigit = () => {
+    enteredPasscode.current = enteredPasscode.current.slice(0, -1);
+    redraw();
+  };
+
   const _onDeleteCancelButtonPressed = () => {
     if (enteredPasscode.current.length > 0) {
-      enteredPasscode.current = enteredPasscode.current.slice(0, -1);
-      redraw();
+      _deleteLastDigit();
       return;
     }
     navigator.pop();
     latest.current.cancelCallback?.();
   };
+
+  // From a hardware keyboard, Backspace only deletes: held down, it must not close the screen as well.
+  const screenRef = useRef<HTMLDivElement>(null);
+  usePinKeys(screenRef, {
+    onDigit: _onKeyboardButtonPressed,
+    onBackspace: () => {
+      if (enteredPasscode.current.length > 0) _deleteLastDigit();
+    },
+  });
 
   const circleUIConfig = props.circleUIConfig ?? new CircleUIConfig();
   const keyboardUIConfig = props.keyboardUIConfig ?? new KeyboardUIConfig();
@@ -278,6 +293,7 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
 
   return (
     <Box
+      ref={screenRef}
       sx={{
         flex: 1,
         bgcolor: backgroundColor,

@@ -112,6 +112,34 @@ describe('PasscodePage', () => {
     expect(filled()).toBe(2);
   });
 
+  describe('from a hardware keyboard', () => {
+    it('types digits and deletes with Backspace, as the keys on the screen do, and checks the sixth digit', async () => {
+      const check = vi.spyOn(AuthService.prototype, 'checkpassword');
+      const { user } = await open(await registered());
+      await user.keyboard('123');
+      expect(slots()).toEqual([true, true, true, false, false, false]);
+      await user.keyboard('{Backspace}{Backspace}');
+      expect(filled()).toBe(1);
+      // Letters, and digits with a modifier held, are not PIN keys.
+      await user.keyboard('a{Control>}5{/Control}{Alt>}6{/Alt}');
+      expect(filled()).toBe(1);
+      await user.keyboard(PIN.slice(1));
+      expect(await screen.findByText('contract list')).toBeInTheDocument();
+      expect(check).toHaveBeenCalledWith(PIN);
+    });
+
+    it('types nothing while the refusal dialog covers the pad, and types again once it is closed', async () => {
+      const { user } = await open(await registered());
+      await user.keyboard('246810');
+      const dialog = await screen.findByRole('dialog');
+      await user.keyboard('12');
+      expect(filled()).toBe(0);
+      await user.click(within(dialog).getByRole('button', { name: 'ตกลง' }));
+      await user.keyboard('12');
+      expect(filled()).toBe(2);
+    });
+  });
+
   it('does nothing on any key while the PIN is being checked', async () => {
     const answer = deferred<boolean>();
     vi.spyOn(AuthService.prototype, 'checkpassword').mockReturnValue(answer.promise);

@@ -6,6 +6,7 @@ import BackspaceIcon from '@mui/icons-material/Backspace';
 import type { PreferenceStore } from '../platform/prefstore';
 import { useOnScreen } from './useOnScreen';
 import { blueAccent, grey300, pinPadFootBlue, pinPadTopBlue } from '../theme/theme';
+import { usePinKeys } from './pinKeys';
 import { useScreen } from './useScreen';
 import { PictureCircle, useStoredPicture } from './useStoredPicture';
 
@@ -97,13 +98,16 @@ export function PinPad(props: PinPadProps) {
     redraw();
   };
 
+  const pad = useRef<HTMLDivElement>(null);
+  usePinKeys(pad, { onDigit: (digit) => _setCurrentDigit(Number(digit)), onBackspace });
+
   const upperHeight = layout === 'entry' ? screen.h(0.5) : screen.height / 2.3;
   const keypadHeight = screen.height - upperHeight - BAR_HEIGHT;
   const keySize = Math.max(40, Math.min(72, keypadHeight / 4 - 8));
   const gap = screen.h(0.03);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box ref={pad} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box
         sx={{
           height: upperHeight,
@@ -231,6 +235,7 @@ function KeyButton(props: {
         borderRadius: '50%',
         bgcolor: props.disc ? grey300 : 'transparent',
         color: blueAccent,
+        '&.Mui-focusVisible': { outline: `3px solid ${blueAccent}`, outlineOffset: '2px' },
       }}
     >
       {props.children}
