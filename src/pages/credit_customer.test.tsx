@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPage } from './credit_customer';
 import { Launcher, launch, launched } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { fakeServer, type PostRequest } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 import type { PickedImage } from '../platform/imagePicker';
@@ -256,13 +256,15 @@ describe('CustomerPage', () => {
     expect(await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeVisible();
   });
 
-  it('posts once for two quick taps, and a reply after the page was left changes nothing', async () => {
+  it('posts once for two quick taps with the button busy, and a reply after the page was left changes nothing', async () => {
     let answer!: (body: string) => void;
     const page = open({ ...registered, submodel: 'WAVE110I' }, () => new Promise<string>((r) => (answer = r)));
     await complete(page);
-    await page.save();
-    await page.save();
+    const button = screen.getByRole('button', { name: 'จัดเก็บ' });
+    expectBusy(button, false);
+    tapTwiceBeforeRedraw(button);
     await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    expectBusy(button, true);
     await page.click('ย้อนกลับ');
     expect(screen.getByText('launcher')).toBeVisible();
     await act(async () => answer('OK'));

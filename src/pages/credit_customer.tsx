@@ -29,6 +29,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { usePickedPicture, type PickedPicture } from '../widgets/usePickedPicture';
 import { useScreen } from '../widgets/useScreen';
+import { useSubmission } from '../widgets/useSubmission';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { SignatureBox, type SignatureController } from '../widgets/signaturePad';
 import { clearDraft, clearSlot, lowestFreeSlot, readDraft, submissionFields, type PersonKind } from './credit_draft';
@@ -67,8 +68,7 @@ export const CustomerPage: PageComponent = function CustomerPage() {
   const imagemoneyFile = usePickedPicture({ quality: 60 });
   const signaturePad = useRef<SignatureController>(null);
   const [, redraw] = useState(0);
-  // The busy flag: "Y" from the tap that starts a submission until its reply has been handled.
-  const flag = useRef<'N' | 'Y'>('N');
+  const { busy, submit } = useSubmission();
 
   const { alive } = useOnScreen(({ store }) => {
     clearDraft(store);
@@ -140,28 +140,17 @@ export const CustomerPage: PageComponent = function CustomerPage() {
   };
 
   async function InsertData() {
-    flag.current = 'Y';
-    try {
-      const store = await getPreferences();
-      const customerCode = arcode === '' ? (readDraft(store, 'arcode') ?? '') : (store.getString('login') ?? '');
-      const signatureBase64 = bytesToBase64(await signaturePad.current!.toPngBytes());
-      const fields = submissionFields((key) => store.getString(key), {
-        arcode: customerCode,
-        image: shownPicture(imageFile) ?? '',
-        signature: signatureBase64,
-        imagehome: shownPicture(imagehomeFile) ?? '',
-        imagemoney: shownPicture(imagemoneyFile) ?? '',
-      });
-      const reply = await postForm(wwwcredit, fields);
-      flag.current = 'N';
-      // A reply that comes after the page was left changes nothing.
-      if (reply.ok && alive() && nav.isActive()) {
-        showSavedToast();
-        nav.clearToHome();
-      }
-    } catch {
-      flag.current = 'N';
-    }
+    const store = await getPreferences();
+    const customerCode = arcode === '' ? (readDraft(store, 'arcode') ?? '') : (store.getString('login') ?? '');
+    const signatureBase64 = bytesToBase64(await signaturePad.current!.toPngBytes());
+    const fields = submissionFields((key) => store.getString(key), {
+      arcode: customerCode,
+      image: shownPicture(imageFile) ?? '',
+      signature: signatureBase64,
+      imagehome: shownPicture(imagehomeFile) ?? '',
+      imagemoney: shownPicture(imagemoneyFile) ?? '',
+    });
+    return postForm(wwwcredit, fields);
   }
 
   const onSave = () => {
@@ -177,7 +166,12 @@ export const CustomerPage: PageComponent = function CustomerPage() {
       void showIncompleteData();
       return;
     }
-    if (flag.current === 'N') void InsertData();
+    submit(InsertData, (reply) => {
+      // A reply that comes after the page was left changes nothing.
+      if (!reply.ok || !nav.isActive()) return;
+      showSavedToast();
+      nav.clearToHome();
+    });
   };
 
   const boxHeight = screen.h(0.25);
@@ -235,7 +229,7 @@ export const CustomerPage: PageComponent = function CustomerPage() {
             <DeleteForeverIcon />
           </IconButton>
         </Box>
-        <SaveButton onClick={onSave} />
+        <SaveButton onClick={onSave} busy={busy} />
       </Box>
     </Scaffold>
   );

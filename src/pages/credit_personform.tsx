@@ -99,13 +99,18 @@ export function FieldColumn({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: `${screen.h(1 / 40)}px` }}>{children}</Box>;
 }
 
-/** "จัดเก็บ": bold white, 18 points, on a button with fully rounded ends, two thirds of the screen wide. */
-export function SaveButton({ onClick }: { onClick: () => void }) {
+/**
+ * "จัดเก็บ": bold white, 18 points, on a button with fully rounded ends, two thirds of the screen wide. While `busy`
+ * (its post runs) it is disabled and shows a small progress indicator.
+ */
+export function SaveButton({ onClick, busy }: { onClick: () => void; busy?: boolean }) {
   const screen = useScreen();
   return (
     <Button
       variant="contained"
       onClick={onClick}
+      loading={busy}
+      loadingPosition="end"
       sx={{
         alignSelf: 'center',
         width: screen.w(2 / 3),

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PayinPage, _slipFields } from './payinpage';
-import { renderPage } from '../testing/renderPage';
+import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { wwwupload } from '../server/settings';
 import type { PickedImage } from '../platform/imagePicker';
@@ -138,14 +138,17 @@ describe('PayinPage', () => {
     expect(server!.posts()[1].field('image')).toBe(base64('gallery-jpeg'));
   });
 
-  it('counts an empty body as success and ignores taps while the post is under way', async () => {
+  it('counts an empty body as success and ignores taps while the post is under way, its button busy', async () => {
     let answer!: (r: Response) => void;
     const page = open({ post: () => new Promise<Response>((resolve) => (answer = resolve)) });
     await page.chooseBank();
     await page.choosePhoto();
-    await page.send();
-    await page.send();
-    await page.send();
+    const button = screen.getByRole('button', { name: 'ส่งหลักฐาน' });
+    expectBusy(button, false);
+    tapTwiceBeforeRedraw(button);
+    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    expectBusy(button, true);
+    tapTwiceBeforeRedraw(button);
     expect(server!.posts()).toHaveLength(1);
     await act(async () => answer(new Response('')));
     expect(await screen.findByText('บันทึกข้อมูลเรียบร้อย')).toBeVisible();

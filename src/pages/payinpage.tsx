@@ -22,6 +22,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { usePickedPicture, type KeptPicture } from '../widgets/usePickedPicture';
+import { useSubmission } from '../widgets/useSubmission';
 import { LabelValue, money } from '../widgets/contractCard';
 import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
 import { IconField } from '../widgets/iconField';
@@ -82,7 +83,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const { request, picture: kept, pick: pickPhoto } = usePickedPicture({ quality: 60 });
   const chosenTime = useRef(new Date());
   const customer = useRef({ login: '', arname: '', mobileno: '' });
-  const posting = useRef(false);
+  const { busy, submit } = useSubmission();
 
   const { alive } = useOnScreen(({ store }) => {
     const { login, arname, mobileno } = registeredCustomer(store);
@@ -136,21 +137,19 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
     void nav.pushNamed('/maincontract');
   };
 
-  const startUpload = async () => {
-    // A second tap while the slip is on its way would store the slip twice.
-    if (!kept || posting.current) return;
-    posting.current = true;
-    try {
-      const result = await upload(kept);
-      if (result.ok && nav.isActive()) _ShowOKToast();
-    } finally {
-      posting.current = false;
-    }
+  const startUpload = () => {
+    if (!kept) return;
+    submit(
+      () => upload(kept),
+      (result) => {
+        if (result.ok && nav.isActive()) _ShowOKToast();
+      },
+    );
   };
 
   const onSubmit = () => {
     if (bankcode === '') return void showMessage('กรุณากรอกข้อมูลให้ถูกต้อง', 'ตกลง');
-    void startUpload();
+    startUpload();
   };
 
   const preview = request === 'failed' ? 'Error Picking Image' : request === 'photo' && kept ? undefined : 'ไม่มีรูปภาพ';
@@ -213,7 +212,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
           onTap={() => void onTime().catch(() => undefined)}
         />
         <IconField icon={<MonetizationOnIcon />} label="จำนวนเงิน" value={amount} onChange={setAmount} suffix="บาท" />
-        <Button variant="contained" onClick={onSubmit} sx={{ mt: 2 }}>
+        <Button variant="contained" onClick={onSubmit} loading={busy} loadingPosition="end" sx={{ mt: 2 }}>
           ส่งหลักฐาน
         </Button>
       </Box>

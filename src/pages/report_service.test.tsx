@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportService, _getChassisnoStatement, _serviceFields } from './report_service';
 import { _getBranchStatement } from './branchpage';
 import { Launcher, Middle, launch } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer, type PostRequest } from '../testing/fakeServer';
 import { resetToastForTests } from '../platform/toast';
 import { wwwcredit, wwwjeb, wwwpelu } from '../server/settings';
@@ -178,13 +178,16 @@ describe('ReportService', () => {
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
   });
 
-  it('sends one post for two quick taps', async () => {
+  it('sends one post for two quick taps, with the button busy until its reply', async () => {
     let answer: (value: string) => void = () => undefined;
     const page = await filled({ post: () => new Promise<string>((resolve) => (answer = resolve)) });
-    await page.save();
-    await page.save();
+    const button = screen.getByRole('button', { name: 'จัดเก็บ' });
+    expectBusy(button, false);
+    tapTwiceBeforeRedraw(button);
     await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    expectBusy(button, true);
     await act(async () => answer('1'));
+    expectBusy(button, false);
     await page.save();
     await waitFor(() => expect(server!.posts()).toHaveLength(2));
   });

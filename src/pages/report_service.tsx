@@ -17,6 +17,7 @@ import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
+import { useSubmission } from '../widgets/useSubmission';
 import { BranchPage } from './branchpage';
 
 /** The one vehicle, read from the company that holds it. */
@@ -63,7 +64,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
 }: ReportServiceProps) {
   const nav = useNavigator();
   const screen = useScreen();
-  const flag = useRef<'N' | 'Y'>('N');
+  const { busy, submit } = useSubmission();
   const [arcode, setArcode] = useState('');
   const [chassisno, setChassisno] = useState('');
   const [cmpname, setCmpname] = useState('');
@@ -113,23 +114,22 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
 
   const _ShowOKToast = () => showSavedToast();
 
-  const InsertData = async () => {
-    console.log(cmpcode);
-    flag.current = 'Y';
-    const result = await postForm(
-      wwwcredit,
-      _serviceFields({ chassisno, meetdate, meettime, remark, arcode, cmpcode }),
+  const InsertData = () =>
+    submit(
+      () => {
+        console.log(cmpcode);
+        return postForm(wwwcredit, _serviceFields({ chassisno, meetdate, meettime, remark, arcode, cmpcode }));
+      },
+      (result) => {
+        if (!result.ok) return;
+        _ShowOKToast();
+        nav.clearToHome();
+      },
     );
-    flag.current = 'N';
-    if (result.ok && alive()) {
-      _ShowOKToast();
-      nav.clearToHome();
-    }
-  };
 
   const onSave = () => {
     if (chassisno === '' || meetdate === '' || meettime === '') return void showIncompleteData(teal);
-    if (flag.current === 'N') void InsertData();
+    InsertData();
   };
 
   const gap = screen.h(1 / 40);
@@ -175,6 +175,8 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
           <Button
             variant="contained"
             onClick={onSave}
+            loading={busy}
+            loadingPosition="end"
             sx={{
               width: screen.width / 1.5,
               borderRadius: '30px',

@@ -3,10 +3,10 @@
  * in-memory preference store, document store, image picker, launcher and app exit.
  */
 import type { ComponentType } from 'react';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { theme } from '../theme/theme';
 import { NavigatorRoot, type Routes } from '../navigation/stack';
 import { DialogHost } from '../navigation/dialogs';
@@ -72,4 +72,23 @@ export function renderPage<P extends object>(Page: ComponentType<P>, props: P, o
     </ThemeProvider>,
   );
   return { ...result, user, platform };
+}
+
+/** Two taps on `button` that both land before the page redraws, as a quick double tap can. */
+export function tapTwiceBeforeRedraw(button: HTMLElement) {
+  act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+}
+
+/** A submit button while its post runs: disabled, with a progress indicator; otherwise neither. */
+export function expectBusy(button: HTMLElement, busy: boolean) {
+  if (busy) {
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar')).toBeVisible();
+  } else {
+    expect(button).toBeEnabled();
+    expect(within(button).queryByRole('progressbar')).toBeNull();
+  }
 }
