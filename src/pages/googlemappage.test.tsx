@@ -102,6 +102,8 @@ describe('the map page', () => {
     ['13.75', ''],
     ['abc', '100.5'],
     ['91', '100.5'],
+    ['13.75', '1e308'],
+    ['13.75', '-181'],
   ])('with a position that is no place (%j, %j) shows its app bar and no map', (latitude, longitude) => {
     renderPage(GoogleMapPage, { latitude, longitude });
     expect(screen.getByRole('heading', { name: 'แผนที่' })).toBeVisible();
@@ -122,5 +124,16 @@ describe('parsePosition', () => {
     ['NaN', '100.5', undefined],
     ['13.75', 'Infinity', undefined],
     ['-90.5', '100.5', undefined],
+    ['90', '180', { lat: 90, lng: 180 }],
+    ['-90', '-180', { lat: -90, lng: -180 }],
+    ['91', '100.5', undefined],
+    ['13.75', '180.0001', undefined],
+    ['13.75', '-181', undefined],
+    ['13.75', '1e308', undefined],
+    ['13.75', '-1e308', undefined],
+    ['13.75', '1e300', undefined],
+    ['13.75', '1e200', undefined],
+    ['1e308', '100.5', undefined],
+    ['13.75', '1e309', undefined],
   ])('%j, %j -> %j', (latitude, longitude, expected) => expect(parsePosition(latitude, longitude)).toEqual(expected));
 });

@@ -35,7 +35,9 @@ export function parsePosition(latitude: string, longitude: string): Position | u
   const lng = longitude.trim();
   if (!DECIMAL.test(lat) || !DECIMAL.test(lng)) return undefined;
   const position = { lat: Number(lat), lng: Number(lng) };
-  if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || Math.abs(position.lat) > 90) return undefined;
+  // Beyond these the map library cannot place its camera (a huge longitude even takes the whole browser down).
+  // Comparisons with NaN are false, so the range test also refuses what is not finite.
+  if (!(Math.abs(position.lat) <= 90 && Math.abs(position.lng) <= 180)) return undefined;
   return position;
 }
 
