@@ -11,13 +11,20 @@ import { endAppByUnmounting } from './platform/platform';
 vi.mock('./pages/homepage', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('./pages/passcodepage', () => ({ PasscodePage: () => <p>pin page</p> }));
 vi.mock('./pages/contractpage', () => ({ ContractPage: () => <p>contract list</p> }));
-vi.mock('./pages/contactus', () => ({ ContactusPage: () => <p>branches</p> }));
+const faults = vi.hoisted(() => ({ branches: false }));
+vi.mock('./pages/contactus', () => ({
+  ContactusPage: () => {
+    if (faults.branches) throw new Error('the branch tab failed');
+    return <p>branches</p>;
+  },
+}));
 vi.mock('./pages/salepage', () => ({ SalePage: () => <p>advisors</p> }));
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   officeHours.open = 'N';
+  faults.branches = false;
 });
 
 function start(prefs: Record<string, string>, officeRows: () => object[] | Promise<object[]> | string) {
@@ -85,6 +92,20 @@ describe('the frame', () => {
     const { user, tab } = start({}, () => [{ closetime: 'Y' }]);
     await user.click(tab('ติดต่อ'));
     expect(screen.queryByText('home page')).toBeNull();
+  });
+
+  it('shows a notice for a tab page that fails, keeping the tab bar, and draws the tab afresh when chosen again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, tab } = start({}, () => [{ closetime: 'Y' }]);
+    faults.branches = true;
+    await user.click(tab('ติดต่อ'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('ขออภัย หน้านี้แสดงไม่ได้');
+    await user.click(tab('ติดต่องานขาย'));
+    expect(await screen.findByText('advisors')).toBeVisible();
+    faults.branches = false;
+    await user.click(tab('ติดต่อ'));
+    expect(await screen.findByText('branches')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('unmounts to an empty screen when the app is ended where it cannot end its process', async () => {

@@ -12,10 +12,12 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import { theme, blueAccent, grey500 } from './theme/theme';
 import { NavigatorRoot, type Routes } from './navigation/stack';
+import { PageBoundary } from './navigation/pageBoundary';
 import { DialogHost } from './navigation/dialogs';
 import { ToastHost, showToast } from './platform/toast';
 import { onAppEnded, platform } from './platform/platform';
 import { useOnScreen } from './widgets/useOnScreen';
+import { PageFault } from './widgets/pageFault';
 import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
 import { lazyPage } from './navigation/lazyPage';
@@ -85,7 +87,10 @@ export function MyApp() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Shown key={index} />
+        {/* A tab page that fails leaves the tab bar, so another tab can still be chosen. */}
+        <PageBoundary key={index} fault={PageFault}>
+          <Shown />
+        </PageBoundary>
       </Box>
       <BottomNavigation
         value={index}
@@ -127,7 +132,7 @@ export function AppRoot() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorRoot home={MyApp} routes={routes} onLeaveApp={leaveApp} />
+      <NavigatorRoot home={MyApp} routes={routes} onLeaveApp={leaveApp} fault={PageFault} />
       <DialogHost />
       <ToastHost />
     </ThemeProvider>

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, type PageComponent } from './stack';
 import { showMessage } from './dialogs';
 import { renderPage } from '../testing/renderPage';
+import { Scaffold } from '../widgets/scaffold';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -175,5 +176,54 @@ describe('page stack', () => {
     expect(saved!.isActive()).toBe(false);
     act(() => saved!.replace(Gone, {}));
     expect(screen.queryByText('gone')).toBeNull();
+  });
+});
+
+describe('a page that fails', () => {
+  /** Throws at its first draw, in its set-up effect after drawing its app bar, or at a redraw after a tap. */
+  const Broken: PageComponent<{ when: 'draw' | 'set-up' | 'redraw' }> = function Broken({ when }) {
+    const [tapped, setTapped] = useState(false);
+    useEffect(() => {
+      if (when === 'set-up') throw new Error('set-up failed');
+    }, [when]);
+    if (when === 'draw' || tapped) throw new Error('draw failed');
+    return (
+      <Scaffold title="แผนที่">
+        <button onClick={() => setTapped(true)}>break</button>
+      </Scaffold>
+    );
+  };
+
+  function Opener({ when }: { when: 'draw' | 'set-up' | 'redraw' }) {
+    const nav = useNavigator();
+    const [typed, setTyped] = useState('');
+    return (
+      <Scaffold title="สาขา">
+        <label>
+          name
+          <input value={typed} onChange={(e) => setTyped(e.target.value)} />
+        </label>
+        <button onClick={() => void nav.push(Broken, { when })}>open</button>
+      </Scaffold>
+    );
+  }
+
+  it.each([
+    ['at its first draw', 'draw', undefined],
+    ['in its set-up', 'set-up', 'แผนที่'],
+    ['at a redraw', 'redraw', 'แผนที่'],
+  ] as const)('%s shows its app bar and a notice, and back returns to the page beneath', async (_name, when, title) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user } = renderPage(Opener, { when });
+    await user.type(screen.getByLabelText('name'), 'สมชาย');
+    await user.click(screen.getByText('open'));
+    if (when === 'redraw') await user.click(screen.getByText('break'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('ขออภัย หน้านี้แสดงไม่ได้');
+    if (title) expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    else expect(screen.queryByRole('heading', { name: 'แผนที่' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    expect(await screen.findByRole('heading', { name: 'สาขา' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('name')).toHaveValue('สมชาย');
   });
 });

@@ -18,6 +18,7 @@ import {
 import Box from '@mui/material/Box';
 import { closeTopDialog, closeAllDialogs, hasOpenDialog } from './dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
+import { PageBoundary, type PageFaultProps } from './pageBoundary';
 
 /** A page component; `R` is the type of the value it pops with. */
 export type PageComponent<P extends object = {}, R = void> = ComponentType<P> & { readonly __pops?: R };
@@ -236,9 +237,11 @@ export interface NavigatorRootProps {
   routes: Routes;
   /** Back on the bottom page without a handler of its own. */
   onLeaveApp?: () => void;
+  /** What a page that fails to draw shows instead (each page is drawn in its own boundary). */
+  fault: ComponentType<PageFaultProps>;
 }
 
-export function NavigatorRoot({ home, routes, onLeaveApp }: NavigatorRootProps) {
+export function NavigatorRoot({ home, routes, onLeaveApp, fault }: NavigatorRootProps) {
   const store = useMemo(() => new StackStore(home, routes, () => onLeaveApp?.()), [home, routes, onLeaveApp]);
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   useEffect(() => listenToSystemBack(store.back), [store]);
@@ -264,7 +267,7 @@ export function NavigatorRoot({ home, routes, onLeaveApp }: NavigatorRootProps) 
               overflow: 'hidden',
             }}
           >
-            {entry.element}
+            <PageBoundary fault={fault}>{entry.element}</PageBoundary>
           </Box>
         </EntryContext.Provider>
       ))}

@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { expect, vi } from 'vitest';
 import { theme } from '../theme/theme';
 import { NavigatorRoot, type Routes } from '../navigation/stack';
+import { PageFault } from '../widgets/pageFault';
 import { DialogHost } from '../navigation/dialogs';
 import { ToastHost } from '../platform/toast';
 import { setPlatformForTests, type Platform } from '../platform/platform';
@@ -66,7 +67,7 @@ export function renderPage<P extends object>(Page: ComponentType<P>, props: P, o
   const user = userEvent.setup();
   const result = render(
     <ThemeProvider theme={theme}>
-      <NavigatorRoot home={Home} routes={routes} />
+      <NavigatorRoot home={Home} routes={routes} fault={PageFault} />
       <DialogHost />
       <ToastHost />
     </ThemeProvider>,

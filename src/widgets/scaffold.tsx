@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator, useSystemBack } from '../navigation/stack';
+import { useReportAppBar } from '../navigation/pageBoundary';
 
 export interface ScaffoldProps {
   /** App bar title; without a title and without `appBar` the page has no app bar. */
@@ -46,6 +47,7 @@ export function Scaffold({
   const navigator = useNavigator();
   const systemBack = useSystemBack();
   const showBar = appBar || title !== undefined;
+  useReportAppBar(showBar ? { title, titleSx, centerTitle, appBarSx, elevation } : undefined);
   const onBack = typeof back === 'function' ? back : back === 'auto' && navigator.canPop() ? systemBack : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
