@@ -34,6 +34,7 @@ import {
   type DbRow,
   type GatewayDb,
 } from './db';
+import { isRunning } from './processes';
 import { PGLITE_READER, PGLITE_UPDATER, companyScript, pgliteRolesSql } from './schema';
 
 const WORKER_URL = new URL('./pglite-worker.mjs', import.meta.url);
@@ -372,15 +373,6 @@ function lockFolder(dataDir: string): () => void {
     }
   }
   throw new Error(`could not lock ${dataDir}`);
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 const leftAtExit = new Set<string>();

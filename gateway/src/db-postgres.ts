@@ -30,6 +30,11 @@ export interface PostgresOptions {
   updateUrl?: string;
   /** Fresh schemas of its own, dropped at close, so that several gateways can share one database. */
   throwaway?: boolean;
+  /**
+   * The company schemas under this prefix instead, kept at close: tests that start gateways one after another on
+   * the same data, beside other gateways on the same database.
+   */
+  schemaPrefix?: string;
   /** Drop and create the schemas and demo data again. */
   reset?: boolean;
   statementTimeoutMs?: number;
@@ -50,6 +55,9 @@ export class PostgresDb implements GatewayDb {
   #timeoutMs: number;
 
   private constructor(opts: PostgresOptions, readUrl: string, updateUrl: string) {
+    if (opts.schemaPrefix !== undefined && !/^[a-z0-9_]*$/.test(opts.schemaPrefix)) {
+      throw new Error('a schema prefix is lower-case letters, digits and "_"');
+    }
     this.#owner = new pg.Pool({ connectionString: opts.databaseUrl, max: 4 });
     this.#reader = new pg.Pool({ connectionString: readUrl, max: 4 });
     this.#updater = new pg.Pool({ connectionString: updateUrl, max: 2 });
@@ -60,7 +68,7 @@ export class PostgresDb implements GatewayDb {
       pool.on('connect', (client) => client.on('error', () => undefined));
     }
     this.#throwaway = opts.throwaway ?? false;
-    this.#prefix = this.#throwaway ? `t${randomBytes(5).toString('hex')}_` : '';
+    this.#prefix = opts.schemaPrefix ?? (this.#throwaway ? `t${randomBytes(5).toString('hex')}_` : '');
     this.#timeoutMs = opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
   }
 

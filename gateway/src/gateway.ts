@@ -21,8 +21,9 @@ import { PgliteDb, scratchFolder } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
 import { compressReplies, serveBuiltApp } from './delivery';
-import { PostRefused, formOf, runForm, type FormKind } from './posts';
+import { PICTURE_FOLDERS, PostRefused, formOf, runForm, type FormKind } from './posts';
 import { URL_COLUMNS } from './schema';
+import { settlePendingPictures } from './uploads';
 
 export type { GatewayDb } from './db';
 
@@ -42,6 +43,11 @@ export interface GatewayOptions {
   dataDir?: string;
   /** Real PostgreSQL (default process.env.DATABASE_URL). */
   databaseUrl?: string;
+  /**
+   * On PostgreSQL, the company schemas under this prefix, kept at close (tests that restart a gateway on the same
+   * data beside others on the same database).
+   */
+  schemaPrefix?: string;
   /** Built app served at "/" (default dist/); unknown non-API GETs get its index.html. */
   staticDir?: string;
   /** Base URL written into picture, brochure and logo addresses of the demo data; default the listening address. */
@@ -137,7 +143,13 @@ function envNumber(name: string): number | undefined {
 function openDb(opts: GatewayOptions, statementTimeoutMs: number): Promise<GatewayDb> {
   const databaseUrl = opts.databaseUrl ?? process.env.DATABASE_URL;
   if (databaseUrl) {
-    return PostgresDb.open({ databaseUrl, throwaway: opts.memory, reset: opts.reset, statementTimeoutMs });
+    return PostgresDb.open({
+      databaseUrl,
+      throwaway: opts.memory,
+      schemaPrefix: opts.schemaPrefix,
+      reset: opts.reset,
+      statementTimeoutMs,
+    });
   }
   return PgliteDb.open({
     memory: opts.memory,
@@ -203,6 +215,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   });
 
   try {
+    await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS);
     await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
     // Posts are HTML forms only.
     app.removeAllContentTypeParsers();

@@ -2,11 +2,10 @@
  * The form posts the app sends. Each one is checked whole before anything is stored, stored in one transaction,
  * and its values enter the database only as parameters. A refused post throws `PostRefused`.
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { COMPANIES, MAIN_COMPANY, type Company } from './companies';
 import type { DbQuery, GatewayDb } from './db';
 import { MARK_READ_SQL, markReadCustomer } from './mark-read';
+import { PostPictures, type PictureFolder } from './uploads';
 
 export class PostRefused extends Error {
   override name = 'PostRefused';
@@ -87,37 +86,23 @@ function wholeNumber(fields: Fields, name: string): string | null {
   return value;
 }
 
-/** Files written during a post, removed again when the post's transaction does not commit. */
-class WrittenFiles {
-  #paths: string[] = [];
-
-  constructor(readonly root: string) {}
-
-  write(folder: string, name: string, bytes: Buffer): void {
-    const dir = join(this.root, folder);
-    mkdirSync(dir, { recursive: true });
-    const path = join(dir, name);
-    writeFileSync(path, bytes);
-    this.#paths.push(path);
-  }
-
-  removeAll(): void {
-    for (const path of this.#paths) rmSync(path, { force: true });
-  }
-}
-
+/**
+ * A transaction whose post writes pictures: they are written pending within it and take their names once it has
+ * committed, so that a gateway stopped on the way leaves no picture that a stored row does not give.
+ */
 async function inTransactionWithFiles(
   ctx: PostContext,
   company: Company,
-  work: (q: DbQuery, files: WrittenFiles) => Promise<void>,
+  work: (q: DbQuery, files: PostPictures) => Promise<void>,
 ) {
-  const files = new WrittenFiles(ctx.uploadDir);
+  const files = new PostPictures(ctx.uploadDir);
   try {
     await ctx.db.transaction(company, (q) => work(q, files));
   } catch (error) {
-    files.removeAll();
+    files.remove();
     throw error;
   }
+  files.name();
 }
 
 /** The registration notice: recorded, and announced to the customer as a type-1 alert. */
@@ -368,6 +353,22 @@ const HANDLERS: Record<FormKind, (ctx: PostContext, fields: Fields) => Promise<v
   credit,
   service,
 };
+
+/** The folders of the posts' pictures, with the rows that give them their names. */
+export const PICTURE_FOLDERS: readonly PictureFolder[] = [
+  {
+    folder: 'app_slip',
+    company: MAIN_COMPANY,
+    stored: async (q, name) => (await q('select 1 from tblapp_slip where picturefile = $1', [name])).length > 0,
+  },
+  {
+    folder: 'app_credit',
+    company: MAIN_COMPANY,
+    stored: async (q, name) =>
+      (await q('select 1 from tblrequestforms where $1 in (pic_idcard, pic_home, pic_money, pic_signature)', [name]))
+        .length > 0,
+  },
+];
 
 export function runForm(kind: FormKind, ctx: PostContext, fields: Fields): Promise<void> {
   return HANDLERS[kind](ctx, fields);
