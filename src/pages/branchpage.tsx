@@ -7,6 +7,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { white } from '../theme/palette';
 
 /** One branch of the group. */
 export interface Branch {
@@ -26,7 +27,7 @@ export const BranchPage: PageComponent<{}, [string, string]> = function BranchPa
   const nav = useNavigator();
   const feed = useRowsOnEachBuild(_getBranch);
   return (
-    <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: '#fff', fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
+    <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: white, fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
       <Rows feed={feed}>
         {(rows) => (
           <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>

@@ -15,7 +15,7 @@ import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
-import { deepOrangeAccent } from '../theme/theme';
+import { deepOrangeAccent } from '../theme/palette';
 import { NetworkImage } from '../widgets/networkImage';
 
 const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));

@@ -23,7 +23,7 @@ import {
 import { lazyPage } from '../navigation/lazyPage';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { blue, blueAccent, green } from '../theme/theme';
+import { blue, blueAccent, green, white } from '../theme/palette';
 import { FacebookSquareLogo, LineLogo } from '../widgets/brandIcons';
 import { facebookLink, lineLink, openLinkWithFallback, openTelephone } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
@@ -43,7 +43,7 @@ export async function _sendMail(): Promise<void> {
   }
 }
 
-const outline = '1.5px 1.5px 0 #fff, -1.5px -1.5px 0 #fff, 1.5px -1.5px 0 #fff, -1.5px 1.5px 0 #fff';
+const outline = `1.5px 1.5px 0 ${white}, -1.5px -1.5px 0 ${white}, 1.5px -1.5px 0 ${white}, -1.5px 1.5px 0 ${white}`;
 
 /** The developer's logo, name and contact lines. */
 export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
@@ -58,7 +58,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
   };
 
   return (
-    <Scaffold title="เกี่ยวกับผู้พัฒนา" titleSx={{ color: '#fff', fontSize: screen.h(0.025) }}>
+    <Scaffold title="เกี่ยวกับผู้พัฒนา" titleSx={{ color: white, fontSize: screen.h(0.025) }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0, pb: `${gap}px` }}>
         <Box
           component="img"
@@ -141,7 +141,7 @@ function ContactLine({ gap, inset, icon, text, fontSize, onTap }: ContactLinePro
         gap: 2,
         px: 2,
         py: 1,
-        bgcolor: '#fff',
+        bgcolor: white,
         border: 1,
         borderColor: 'divider',
         borderRadius: 2,

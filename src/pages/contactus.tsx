@@ -12,6 +12,7 @@ import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
+import { white } from '../theme/palette';
 
 // The map library loads with the map page only.
 const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
@@ -76,7 +77,7 @@ export function ContactusPage() {
   useBackHandler(_onBackPressed);
 
   return (
-    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: '#fff', fontSize: screen.h(0.025) }}>
+    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}>
       <Rows feed={feed}>
         {(rows) => (
           <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>

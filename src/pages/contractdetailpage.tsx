@@ -13,7 +13,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { HeaderStrip, LabelValue, accentBoldSx, gradientSx, money } from '../widgets/contractCard';
-import { black45, black87 } from '../theme/theme';
+import { black45, black87, white } from '../theme/palette';
 
 /** The full contract row of the detail. */
 export interface Hpcontract {
@@ -98,7 +98,7 @@ export const ContractDetailPage: PageComponent<ContractDetailPageProps> = functi
   return (
     <Scaffold
       title="การผ่อนชำระ"
-      titleSx={{ color: '#ffffff', fontSize: 20 }}
+      titleSx={{ color: white, fontSize: 20 }}
       back={() => nav.replaceNamed('/maincontract')}
       bodySx={gradientSx}
     >

@@ -9,7 +9,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
-import { black87 } from '../theme/theme';
+import { black87 } from '../theme/palette';
 
 /** One open contract of the signed-in customer, as the all-companies endpoint gives it. */
 export interface Hpcontract {

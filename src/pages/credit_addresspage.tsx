@@ -21,6 +21,7 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { addressFields, addressSuffix, draftKey, writeGroup } from './credit_draft';
+import { white } from '../theme/palette';
 
 export const _getProvinceStatement = 'select province from hlp_province order by province ';
 
@@ -217,10 +218,10 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
         <FormField icon={<Filter9Icon />} label="รหัสไปรษณีย์ *" value={postcode} readOnly />
         <Divider />
         <Button
-          variant="contained"
+          variant="pill"
           startIcon={<DownloadIcon />}
           onClick={onSave}
-          sx={{ borderRadius: 999, color: '#fff', alignSelf: 'center', px: 4 }}
+          sx={{ color: white, alignSelf: 'center', px: 4 }}
         >
           จัดเก็บ
         </Button>

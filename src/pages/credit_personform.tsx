@@ -18,6 +18,7 @@ import { www } from '../server/settings';
 import { fontFamily } from '../theme/theme';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { useScreen } from '../widgets/useScreen';
+import { white } from '../theme/palette';
 
 /** The name prefixes of the person pages' drop-down. */
 export const _getPrefixStatement = "select prefix from tblprefix where cancel='N' order by 1 ";
@@ -107,15 +108,14 @@ export function SaveButton({ onClick, busy }: { onClick: () => void; busy?: bool
   const screen = useScreen();
   return (
     <Button
-      variant="contained"
+      variant="pill"
       onClick={onClick}
       loading={busy}
       loadingPosition="end"
       sx={{
         alignSelf: 'center',
         width: screen.w(2 / 3),
-        borderRadius: 999,
-        color: '#fff',
+        color: white,
         fontWeight: 'bold',
         fontSize: 18,
         fontFamily,

@@ -6,7 +6,7 @@ import { quotedLiteral, selectRows } from '../server/gateway';
 import { number_format0 } from '../server/formats';
 import { www } from '../server/settings';
 import type { PageComponent } from '../navigation/stack';
-import { approvedTeal, grey200, grey500, waitingGrey } from '../theme/theme';
+import { approvedTeal, black, grey200, grey500, waitingGrey, white } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { parseDecimal } from '../widgets/stars';
 import { useOnScreen } from '../widgets/useOnScreen';
@@ -119,7 +119,7 @@ function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
             borderRadius: 2,
             flexShrink: 0,
             bgcolor: approved ? approvedTeal : waitingGrey,
-            color: approved ? '#fff' : '#000',
+            color: approved ? white : black,
           }}
         >
           {row.statusapprove}

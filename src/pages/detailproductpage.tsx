@@ -17,7 +17,7 @@ import { showToast } from '../platform/toast';
 import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/gateway';
 import { number_format } from '../server/formats';
 import { www } from '../server/settings';
-import { blueAccent, deepOrangeAccent, grey500 } from '../theme/theme';
+import { black, blueAccent, deepOrangeAccent, grey500, white } from '../theme/palette';
 import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { Stars, parseDecimal } from '../widgets/stars';
@@ -148,7 +148,7 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
   return (
     <Scaffold
       title="รายละเอียดสินค้า"
-      titleSx={{ color: '#fff', fontWeight: 'bold', fontSize: screen.h(0.025) }}
+      titleSx={{ color: white, fontWeight: 'bold', fontSize: screen.h(0.025) }}
       appBarSx={{ bgcolor: blueAccent }}
     >
       <Rows feed={feed}>
@@ -187,11 +187,11 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
   const price = parseDecimal(row.pricea);
   return (
     <Box component="section" aria-label={row.meaning} sx={{ flexShrink: 0 }}>
-      <Box sx={{ bgcolor: '#fff', height: h(0.3), p: '5px' }}>
+      <Box sx={{ bgcolor: white, height: h(0.3), p: '5px' }}>
         {row.pathpicture && <NetworkImage src={row.pathpicture} fit="fill" />}
       </Box>
       <Box sx={{ px: `${h(0.02)}px` }}>
-        <Typography component="h2" sx={{ color: '#000', fontWeight: 'bold', fontSize: h(0.025) }}>
+        <Typography component="h2" sx={{ color: black, fontWeight: 'bold', fontSize: h(0.025) }}>
           {row.meaning}
         </Typography>
         <Typography sx={{ color: grey500, fontSize: h(0.02) }}>{row.submodel}</Typography>
@@ -206,7 +206,7 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
           </Typography>
         </Box>
         <Box sx={{ height: 25, display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ color: '#000', fontSize: h(0.022) }}>
+          <Typography sx={{ color: black, fontSize: h(0.022) }}>
             {price === undefined ? '' : number_format(price)}
           </Typography>
         </Box>
@@ -223,7 +223,7 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
         <Divider sx={{ flex: 1, borderBottomWidth: 1 }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
-        <Typography component="h3" sx={{ color: '#000', fontSize: h(0.03), pl: '15px' }}>
+        <Typography component="h3" sx={{ color: black, fontSize: h(0.03), pl: '15px' }}>
           รายละเอียด :
         </Typography>
         <Button

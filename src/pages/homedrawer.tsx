@@ -20,7 +20,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack';
-import { blueAccent, blueAccentLight } from '../theme/theme';
+import { blueAccent, blueAccentLight, white } from '../theme/palette';
 import { askToRegister } from '../widgets/registerfirst';
 
 // The drawer's pages load when first opened, which keeps them out of the first screen.
@@ -179,7 +179,7 @@ function DrawerHeader({ customercode, arname, profileImage }: Omit<HomeDrawerPro
       sx={{
         p: 2,
         pt: 'calc(16px + env(safe-area-inset-top))',
-        color: '#fff',
+        color: white,
         background: `linear-gradient(135deg, ${blueAccent}, ${blueAccentLight})`,
       }}
     >

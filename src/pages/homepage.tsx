@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { thTH } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
@@ -19,7 +18,8 @@ import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
-import { blueAccent, fontFamily } from '../theme/theme';
+import { homeTheme } from '../theme/theme';
+import { blueAccent, white } from '../theme/palette';
 import { useStoredPicture } from '../widgets/useStoredPicture';
 import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
@@ -39,7 +39,6 @@ export function _getalertStatement(customercode: string): string {
 const NotificationPage = lazyPage(() => import('./notificationpage').then((m) => m.NotificationPage));
 const oneTapAway = [NotificationPage];
 
-const homeTheme = createTheme({ typography: { fontFamily } }, thTH);
 const TOOLBAR_HEIGHT = 56;
 
 export function HomePage() {
@@ -284,9 +283,7 @@ export const ImageCarousel = memo(function ImageCarousel() {
             aria-current={i === selected ? 'true' : undefined}
             sx={{ width: 25, display: 'flex', justifyContent: 'center' }}
           >
-            <Box
-              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff', opacity: i === selected ? 1 : 0.5 }}
-            />
+            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: white, opacity: i === selected ? 1 : 0.5 }} />
           </Box>
         ))}
       </Box>

@@ -9,7 +9,7 @@ import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { gradientSx, money } from '../widgets/contractCard';
-import { black87, blueAccent } from '../theme/theme';
+import { black, black87, blueAccent, white } from '../theme/palette';
 
 export interface KbankPageProps {
   p_contractno: string;
@@ -77,7 +77,7 @@ function QrImage({ text }: { text: string }) {
           role="img"
           aria-label="QR Code"
         >
-          <path d={qr.path} fill="#000000" />
+          <path d={qr.path} fill={black} />
         </svg>
       )}
     </Box>
@@ -100,7 +100,7 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
   return (
     <Scaffold
       title="การโอนเงินค่างวด"
-      titleSx={{ color: '#ffffff', fontWeight: 'bold', fontSize: screen.h(0.023) }}
+      titleSx={{ color: white, fontWeight: 'bold', fontSize: screen.h(0.023) }}
       bodySx={gradientSx}
     >
       <Box sx={{ px: '15px', py: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -138,15 +138,14 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
         <Box sx={note}>{'- ยืนยันการชำระเงินภายใน 48 ชม. หากไม่ได้รับการยืนยันภายในเวลาดังกล่าวกรุณาติดต่อ ' + paymentphone}</Box>
         {gap(0.02)}
         <Button
-          variant="contained"
+          variant="pill"
           onClick={() => void nav.push(PayinPage, { p_contractno, p_amount, p_dbms })}
           sx={{
             width: screen.w(2 / 3),
             bgcolor: blueAccent,
-            borderRadius: '30px',
             p: '12px',
             boxShadow: 4,
-            color: '#ffffff',
+            color: white,
             fontWeight: 'bold',
             fontSize: screen.h(0.025),
             letterSpacing: 1.5,

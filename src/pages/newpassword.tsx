@@ -1,5 +1,5 @@
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { pinPadTopBlue } from '../theme/theme';
+import { pinPadTopBlue } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { NewPasswordAgain } from './newpasswordagain';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';

@@ -1,7 +1,7 @@
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { showToast } from '../platform/toast';
-import { pinPadTopBlue } from '../theme/theme';
+import { pinPadTopBlue } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';

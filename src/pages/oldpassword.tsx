@@ -1,6 +1,6 @@
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { pinPadTopBlue } from '../theme/theme';
+import { pinPadTopBlue } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { NewPassword } from './newpassword';

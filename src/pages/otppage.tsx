@@ -10,6 +10,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AnimationController } from '../widgets/animation';
 import type { Broadcast } from '../widgets/broadcast';
 import { usePinKeys } from '../widgets/pinKeys';
+import { white } from '../theme/palette';
 
 /** Rises to 1 and falls back to 0 three times over the animation: |sin(3πt)|. */
 export class ShakeCurve {
@@ -23,8 +24,8 @@ const SHAKE_RANGE = 10;
 
 /** The look of the dots. */
 export class CircleUIConfig {
-  borderColor = '#FFFFFF';
-  fillColor = '#FFFFFF';
+  borderColor = white;
+  fillColor = white;
   borderWidth = 1;
   circleSize = 20;
 
@@ -48,9 +49,9 @@ function margin(m: Margins): string {
 export class KeyboardUIConfig {
   digitSize = 80;
   digitBorderWidth = 1;
-  digitTextStyle: CSSProperties = { color: '#FFFFFF', fontSize: 30 };
-  deleteButtonTextStyle: CSSProperties = { color: '#FFFFFF', fontSize: 16 };
-  primaryColor = '#FFFFFF';
+  digitTextStyle: CSSProperties = { color: white, fontSize: 30 };
+  deleteButtonTextStyle: CSSProperties = { color: white, fontSize: 16 };
+  primaryColor = white;
   digitFillColor = 'transparent';
   keyboardRowMargin: Margins = { top: 15 };
   deleteButtonMargin: Margins = { left: 20, top: 15, right: 25 };
@@ -191,7 +192,7 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
   const {
     title,
     passwordDigits = 6,
-    titleColor = '#FFFFFF',
+    titleColor = white,
     backgroundColor,
     cancelLocalizedText,
     deleteLocalizedText,

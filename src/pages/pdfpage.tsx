@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type { PageComponent } from '../navigation/stack';
-import { blueAccent } from '../theme/theme';
+import { blueAccent } from '../theme/palette';
 import type { PdfDocumentHandle } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
 

@@ -10,7 +10,7 @@ import { useBackHandler, useNavigator, type PageComponent } from '../navigation/
 import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, reviewSwitch } from '../server/settings';
-import { blueAccent } from '../theme/theme';
+import { blueAccent, white } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
@@ -75,14 +75,13 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
         </Box>
         <Box sx={{ flex: 1 }} />
         <Button
-          variant="contained"
+          variant="pill"
           onClick={toHome}
           sx={{
             width: screen.w(2 / 3),
             my: 3,
-            borderRadius: '30px',
             bgcolor: blueAccent,
-            color: '#FFFFFF',
+            color: white,
             fontWeight: 'bold',
             fontSize: 18,
             letterSpacing: '1.5px',

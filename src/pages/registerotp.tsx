@@ -6,7 +6,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
-import { blueAccent, lockScreenBackground } from '../theme/theme';
+import { blueAccent, lockScreenBackground } from '../theme/palette';
 import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
@@ -137,9 +137,9 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
           <Button
-            variant="contained"
+            variant="pill"
             onClick={() => _showLockScreen(false)}
-            sx={{ width: screen.w(2 / 3), borderRadius: '30px', fontWeight: 'bold' }}
+            sx={{ width: screen.w(2 / 3), fontWeight: 'bold' }}
           >
             ยืนยัน
           </Button>

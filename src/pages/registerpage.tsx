@@ -11,7 +11,8 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { grey300 } from '../theme/theme';
+import { grey300, white } from '../theme/palette';
+import { pillRadius } from '../theme/theme';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
@@ -81,7 +82,7 @@ export const RegisterPage: PageComponent = function RegisterPage() {
   };
 
   return (
-    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: '#FFFFFF', px: 3, py: 3 }}>
+    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: white, px: 3, py: 3 }}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
       </Box>
@@ -112,9 +113,9 @@ export const RegisterPage: PageComponent = function RegisterPage() {
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
         <Button
-          variant="contained"
+          variant="pill"
           onClick={() => void onRegister()}
-          sx={{ width: screen.w(0.5), borderRadius: '30px', fontWeight: 'bold', color: '#FFFFFF' }}
+          sx={{ width: screen.w(0.5), fontWeight: 'bold', color: white }}
         >
           ลงทะเบียน
         </Button>
@@ -144,7 +145,7 @@ function Field({ hint, icon, maxLength, inputMode, value, onChange }: FieldProps
         htmlInput: { maxLength, inputMode, 'aria-label': hint },
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          sx: { borderRadius: '30px' },
+          sx: { borderRadius: pillRadius },
         },
       }}
     />

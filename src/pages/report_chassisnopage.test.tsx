@@ -99,12 +99,12 @@ describe('ChassisnoPage', () => {
   });
 
   it.each([
-    ['W', 'รอดำเนินการ', '#9E9E9E', '#000'],
-    ['O', 'กำลังดำเนินการ', '#9E9E9E', '#000'],
-    ['Y', 'ดำเนินการเรียบร้อย', '#009688', '#fff'],
-    ['y', '', undefined, '#000'],
-    ['', '', undefined, '#000'],
-    ['X', '', undefined, '#000'],
+    ['W', 'รอดำเนินการ', '#9E9E9E', '#000000'],
+    ['O', 'กำลังดำเนินการ', '#9E9E9E', '#000000'],
+    ['Y', 'ดำเนินการเรียบร้อย', '#009688', '#FFFFFF'],
+    ['y', '', undefined, '#000000'],
+    ['', '', undefined, '#000000'],
+    ['X', '', undefined, '#000000'],
   ])('the state %j has the badge %j', (servicestatus, text, background, color) => {
     expect(_badge(servicestatus)).toEqual({ text, background, color });
   });

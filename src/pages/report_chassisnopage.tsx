@@ -7,7 +7,7 @@ import { quotedLiteral, selectRows } from '../server/gateway';
 import { wwwall } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { grey200, grey500, teal } from '../theme/theme';
+import { black, grey200, grey500, teal, white } from '../theme/palette';
 import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
@@ -89,13 +89,13 @@ export interface Badge {
 export function _badge(servicestatus: string): Badge {
   switch (servicestatus) {
     case 'W':
-      return { text: 'รอดำเนินการ', background: grey500, color: '#000' };
+      return { text: 'รอดำเนินการ', background: grey500, color: black };
     case 'O':
-      return { text: 'กำลังดำเนินการ', background: grey500, color: '#000' };
+      return { text: 'กำลังดำเนินการ', background: grey500, color: black };
     case 'Y':
-      return { text: 'ดำเนินการเรียบร้อย', background: teal, color: '#fff' };
+      return { text: 'ดำเนินการเรียบร้อย', background: teal, color: white };
     default:
-      return { text: '', background: undefined, color: '#000' };
+      return { text: '', background: undefined, color: black };
   }
 }
 
@@ -110,7 +110,7 @@ export const ChassisnoPage: PageComponent = function ChassisnoPage() {
   });
   const feed = useRowsOnEachBuild(() => _getChassisno(state.arcode));
   return (
-    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: '#fff', fontSize: 20 }} bodySx={gradientSx}>
+    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: white, fontSize: 20 }} bodySx={gradientSx}>
       <Rows feed={feed}>
         {(rows) => (
           <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>

@@ -10,7 +10,8 @@ import { clockText } from '../server/formats';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, wwwcredit } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { blue, blueAccent, fontFamily, grey300, teal } from '../theme/theme';
+import { fontFamily } from '../theme/theme';
+import { blue, blueAccent, grey300, teal, white } from '../theme/palette';
 import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
@@ -134,7 +135,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
 
   const gap = screen.h(1 / 40);
   return (
-    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: '#fff' }}>
+    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: white }}>
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
         <FormField radius={5} label="หมายเลขตัวถัง" icon={<TwoWheelerIcon />} value={chassisno} readOnly />
         <Box sx={{ height: gap }} />
@@ -173,16 +174,15 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
         />
         <Box sx={{ py: '15px', display: 'flex', justifyContent: 'center' }}>
           <Button
-            variant="contained"
+            variant="pill"
             onClick={onSave}
             loading={busy}
             loadingPosition="end"
             sx={{
               width: screen.width / 1.5,
-              borderRadius: '30px',
               boxShadow: 4,
               bgcolor: blueAccent,
-              color: '#fff',
+              color: white,
               fontWeight: 'bold',
               fontSize: 18,
               letterSpacing: 1.5,

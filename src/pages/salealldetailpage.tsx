@@ -8,7 +8,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
-import { black87 } from '../theme/theme';
+import { black87 } from '../theme/palette';
 
 /** One line of a sales bill, under the contract list's field names. */
 export interface Hpcontract {

@@ -1,11 +1,11 @@
 /**
- * The toast: one look on every platform, white text on "#e74c3c" at the bottom right, without a close button.
+ * The toast: one look on every platform, white text on the toast colour at the bottom right, without a close button.
  * A new toast replaces the one on screen.
  */
 import { useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { toastColor } from '../theme/theme';
+import { toastColor, white } from '../theme/palette';
 
 export const TOAST_SECONDS = 5;
 
@@ -56,7 +56,7 @@ export function ToastHost() {
       <SnackbarContent
         role="status"
         message={toast?.text}
-        sx={{ bgcolor: toastColor, color: '#fff', fontSize: 16, minWidth: 0 }}
+        sx={{ bgcolor: toastColor, color: white, fontSize: 16, minWidth: 0 }}
       />
     </Snackbar>
   );

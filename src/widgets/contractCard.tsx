@@ -8,13 +8,13 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { number_format, parseAmount } from '../server/formats';
-import { black87, blueAccent, blueAccentLight, grey200 } from '../theme/theme';
+import { black87, blueAccent, blueAccentLight, grey200, white } from '../theme/palette';
 
 /** The body background of the contract pages. */
-export const gradientSx = { background: `linear-gradient(to bottom, #ffffff, ${blueAccentLight})` } as const;
+export const gradientSx = { background: `linear-gradient(to bottom, ${white}, ${blueAccentLight})` } as const;
 
 /** The title of the contract pages' app bars. */
-export const titleSx = { color: '#ffffff', fontSize: 20, fontWeight: 'bold' } as const;
+export const titleSx = { color: white, fontSize: 20, fontWeight: 'bold' } as const;
 
 /** A money text of the server written with the money format; a text that is not a number is shown as it came. */
 export function money(value: string | undefined): string {

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { platform } from '../platform/platform';
-import { blueAccent } from '../theme/theme';
+import { blueAccent } from '../theme/palette';
 
 /** The on-screen keyboard of a field. */
 export type Keyboard = 'text' | 'number' | 'phone' | 'email';

@@ -4,7 +4,7 @@
  */
 import { showChoice } from '../navigation/dialogs';
 import { platform } from '../platform/platform';
-import { green } from '../theme/theme';
+import { green } from '../theme/palette';
 
 /** Dials the number: "tel://" and the number as it stands. Not awaited, no fallback, a failure is not reported. */
 export function openTelephone(number: string): void {

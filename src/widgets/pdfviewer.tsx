@@ -20,6 +20,7 @@ import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import { showDialog } from '../navigation/dialogs';
 import { PdfPageCanvas, type PdfDocumentHandle } from './pdfview';
 import { useScreen } from './useScreen';
+import { black54, white } from '../theme/palette';
 
 export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
   const screen = useScreen();
@@ -55,8 +56,8 @@ export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
             px: 1,
             py: 0.5,
             borderRadius: 1,
-            color: '#fff',
-            bgcolor: 'rgba(0,0,0,0.54)',
+            color: white,
+            bgcolor: black54,
           }}
         >
           {`${page}/${count}`}

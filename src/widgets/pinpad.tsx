@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import type { PreferenceStore } from '../platform/prefstore';
 import { useOnScreen } from './useOnScreen';
-import { blueAccent, grey300, pinPadFootBlue, pinPadTopBlue } from '../theme/theme';
+import { black, blueAccent, grey300, pinPadFootBlue, pinPadTopBlue, white } from '../theme/palette';
 import { usePinKeys } from './pinKeys';
 import { useScreen } from './useScreen';
 import { PictureCircle, useStoredPicture } from './useStoredPicture';
@@ -121,7 +121,7 @@ export function PinPad(props: PinPadProps) {
           overflow: 'hidden',
         }}
       >
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 500, fontSize: screen.h(0.03), textAlign: 'center' }}>
+        <Typography sx={{ color: white, fontWeight: 500, fontSize: screen.h(0.03), textAlign: 'center' }}>
           {arname === '' ? 'ชื่อผู้ใช้งาน' : arname}
         </Typography>
         <Box sx={{ mt: `${gap}px` }}>
@@ -150,7 +150,7 @@ export function PinPad(props: PinPadProps) {
         sx={{
           flex: 1,
           minHeight: 0,
-          bgcolor: '#FFFFFF',
+          bgcolor: white,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
@@ -162,7 +162,7 @@ export function PinPad(props: PinPadProps) {
               <Box key={i} sx={{ width: 80, display: 'flex', justifyContent: 'center' }}>
                 {key === 'backspace' ? (
                   <KeyButton label="ลบ" size={keySize} onPressed={onBackspace}>
-                    <BackspaceIcon sx={{ color: '#000000' }} />
+                    <BackspaceIcon sx={{ color: black }} />
                   </KeyButton>
                 ) : key === undefined ? null : (
                   <KeyButton size={keySize} disc onPressed={() => _setCurrentDigit(key)}>
@@ -189,11 +189,11 @@ function _getTextPin(prompt: string, boxed: boolean, fontSize: number) {
   return (
     <Typography
       sx={{
-        color: '#FFFFFF',
+        color: white,
         fontWeight: 500,
         fontSize,
         textAlign: 'center',
-        ...(boxed ? { border: '1px solid #FFFFFF', borderRadius: '20px', px: 2, py: 0.5 } : {}),
+        ...(boxed ? { border: `1px solid ${white}`, borderRadius: '20px', px: 2, py: 0.5 } : {}),
       }}
     >
       {prompt}
@@ -211,8 +211,8 @@ function OtpSlot({ filled }: { filled: boolean }) {
         height: 20,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: '2px solid #FFFFFF',
-        bgcolor: filled ? '#FFFFFF' : 'transparent',
+        border: `2px solid ${white}`,
+        bgcolor: filled ? white : 'transparent',
       }}
     />
   );

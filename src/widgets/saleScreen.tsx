@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { salelinefallback } from '../server/settings';
-import { blue, blueAccent, green, grey500 } from '../theme/theme';
+import { blue, blueAccent, green, grey500, white } from '../theme/palette';
 import { FacebookSquareLogo, LineLogo } from './brandIcons';
 import { callOrNotice, facebookLink, lineLink, openLinkWithFallback } from './linkRules';
 import { NetworkImage } from './networkImage';
@@ -35,9 +35,9 @@ export function SaleScreen({ getSale }: SaleScreenProps) {
   return (
     <Scaffold
       title="ที่ปรึกษาการขาย"
-      titleSx={{ fontWeight: 'bold', color: '#fff', fontSize: screen.h(0.025) }}
+      titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}
       appBarSx={{ bgcolor: blueAccent }}
-      bodySx={{ bgcolor: '#fff' }}
+      bodySx={{ bgcolor: white }}
     >
       <Rows feed={feed}>
         {(rows) => (
@@ -112,7 +112,7 @@ function AdvisorPhoto({ pathpicture, size }: { pathpicture: string; size: number
           display: 'flex',
         }}
       >
-        <AccountCircleIcon sx={{ fontSize: size, color: '#fff' }} />
+        <AccountCircleIcon sx={{ fontSize: size, color: white }} />
       </Box>
     );
   }

@@ -6,6 +6,7 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import SignaturePad from 'signature_pad';
+import { black, transparent, white } from '../theme/palette';
 
 export interface SignatureController {
   /** Whether no stroke is on the pad. */
@@ -32,11 +33,11 @@ export function SignatureBox({ controller, width, height, label }: SignatureBoxP
     const canvas = canvasRef.current;
     if (!canvas) return;
     const pad = new SignaturePad(canvas, {
-      penColor: '#000000',
+      penColor: black,
       minWidth: PEN_WIDTH,
       maxWidth: PEN_WIDTH,
       dotSize: PEN_WIDTH,
-      backgroundColor: 'rgba(0,0,0,0)',
+      backgroundColor: transparent,
     });
     padRef.current = pad;
     // The pad takes its touches itself. Left to the browser, a quick stroke is taken for a fling, and the next
@@ -90,7 +91,7 @@ export function SignatureBox({ controller, width, height, label }: SignatureBoxP
       ref={canvasRef}
       role="img"
       aria-label={label}
-      sx={{ display: 'block', width, height, touchAction: 'none', bgcolor: '#fff' }}
+      sx={{ display: 'block', width, height, touchAction: 'none', bgcolor: white }}
     />
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { deepOrangeAccent, grey500 } from '../theme/theme';
+import { deepOrangeAccent, grey500 } from '../theme/palette';
 
 export type StarKind = 'full' | 'half' | 'empty';
 

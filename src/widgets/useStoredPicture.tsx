@@ -4,6 +4,7 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { getPreferences } from '../platform/prefstore';
 import { ImageSharedPrefs } from './imageSharedPrefs';
 import { useOnScreen } from './useOnScreen';
+import { white } from '../theme/palette';
 
 /** The stored profile picture as a view, or undefined when none is stored or it is not Base64. */
 export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
@@ -48,7 +49,7 @@ export function PictureCircle({ picture, size, placeholderColor }: PictureCircle
         justifyContent: 'center',
       }}
     >
-      {picture ?? <AccountCircleIcon sx={{ color: '#FFFFFF', fontSize: size }} />}
+      {picture ?? <AccountCircleIcon sx={{ color: white, fontSize: size }} />}
     </Box>
   );
 }
