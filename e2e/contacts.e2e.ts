@@ -106,6 +106,46 @@ describe('the contact pages in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('draws no map for a branch whose position is off the globe, and back shows the branches again', async () => {
+    // Positions that the map library cannot place: the first three throw inside it, the last takes the tab down.
+    const positions = [
+      ['13.8155', '1e308'],
+      ['13.8155', '-1e308'],
+      ['13.8155', '1e300'],
+      ['13.8155', '1e200'],
+    ];
+    app = await openApp({
+      webgl: true,
+      beforeStart: async (gateway) => {
+        const rows = await gateway.db.query(
+          'ZOVDBMS',
+          "select cmpcode from hlp_branchno where cancel = 'N' order by cmpcode",
+        );
+        for (const [i, [latitude, longitude]] of positions.entries())
+          await gateway.db.query(
+            'ZOVDBMS',
+            'update hlp_branchno set latitude = $1, longitude = $2 where cmpcode = $3',
+            [latitude, longitude, rows[i].cmpcode!],
+          );
+      },
+    });
+    const { page } = app;
+    await serveTiles(app);
+    await page.getByRole('button', { name: 'ติดต่อ', exact: true }).click();
+    await page.getByRole('heading', { name: 'ติดต่อสาขา' }).waitFor();
+    const branches = page.getByRole('listitem');
+    await expect.poll(() => branches.count()).toBe(4);
+    for (let i = 0; i < positions.length; i++) {
+      await branches.nth(i).locator('p').first().click();
+      await page.getByRole('heading', { name: 'แผนที่' }).waitFor();
+      expect(await page.locator('canvas.maplibregl-canvas').count()).toBe(0);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+      await page.getByRole('heading', { name: 'ติดต่อสาขา' }).waitFor();
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('lists the advisors on the sales tab and tries their messenger and social apps', async () => {
     // Against the gateway as it is, with the browser's cache working: nothing intercepted.
     app = await openApp({ intercept: false });
