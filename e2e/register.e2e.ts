@@ -113,6 +113,29 @@ describe('registration and PIN in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('keeps the name and mobile number of a code typed before a slow server has answered their look-up', async () => {
+    app = await openApp({ intercept: false, gateway: { readDelayMs: 2000 } });
+    const { page } = app;
+    await registerUpToCodePage(page);
+    // The look-up has just started and takes two seconds: the code is typed well before it answers.
+    await page.getByRole('button', { name: 'ยืนยัน' }).click();
+    await page.getByText('ระบุรหัสผ่าน').waitFor();
+    await pressDigits(page, '246810');
+    await page.getByRole('progressbar', { name: 'กำลังโหลด' }).waitFor();
+    await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
+
+    const notices = await app.gateway.db.query(
+      'ZOVDBMS',
+      'select name, mobileno from tblapp_register where arcode = $1',
+      [customer.code],
+    );
+    expect(notices).toEqual([{ name: 'สมหญิง รักงาน', mobileno: customer.mobile }]);
+    await expect.poll(async () => (await storedPreferences(page)).password).toMatch(/^pbkdf2-sha256\$/);
+    const prefs = await storedPreferences(page);
+    expect([prefs.login, prefs.arname, prefs.mobileno]).toEqual([customer.code, 'สมหญิง รักงาน', customer.mobile]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('refuses the initial code once a new one is drawn, and takes the new one', async () => {
     app = await openApp();
     const { page } = app;

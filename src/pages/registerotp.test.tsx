@@ -1,12 +1,12 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/stack';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer, type PostRequest } from '../testing/fakeServer';
+import { fakeServer, type FakeAnswer, type PostRequest, type ReadRequest } from '../testing/fakeServer';
 import { defaultpassword, wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
 import { setFrameClockForTests } from '../widgets/animation';
 import { AuthService } from './checkregister';
-import { GenerateRandomNumber, RegisterOTP, _getarnameStatement, instructionText } from './registerotp';
+import { GenerateRandomNumber, NAME_WAIT_MS, RegisterOTP, _getarnameStatement, instructionText } from './registerotp';
 
 vi.mock('./profilepage', () => ({
   ProfilePage: ({ p_customercode }: { p_customercode?: string }) => <p>profile of {p_customercode}</p>,
@@ -37,13 +37,15 @@ interface Options {
   customercode?: string;
   prefs?: Record<string, string>;
   rows?: object[];
+  /** Answers the name-and-mobile look-up instead of `rows`. */
+  read?: (request: ReadRequest) => FakeAnswer;
   post?: (request: PostRequest) => FakeAnswer;
 }
 
 /** The registration page beneath, reduced to the push that opens the code page. */
-async function open({ customercode = CODE, prefs = {}, rows, post }: Options = {}) {
+async function open({ customercode = CODE, prefs = {}, rows, read, post }: Options = {}) {
   const server = fakeServer({
-    read: () => rows ?? [{ arname: 'สมชาย ใจดี', mobileno: '0812345678' }],
+    read: read ?? (() => rows ?? [{ arname: 'สมชาย ใจดี', mobileno: '0812345678' }]),
     post: post ?? (() => 'OK'),
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -208,6 +210,62 @@ describe('RegisterOTP', () => {
     await act(async () => answer('OK'));
     await server.settled();
     expect(screen.queryByText(/profile of/)).toBeNull();
+  });
+});
+
+describe('a right code typed before the name-and-mobile look-up has answered', () => {
+  /** A look-up whose answer the test gives when it likes. */
+  function heldLookUp() {
+    let answer!: (rows: Awaited<FakeAnswer>) => void;
+    const pending = new Promise<Awaited<FakeAnswer>>((resolve) => (answer = resolve));
+    return { read: () => pending, answer };
+  }
+  const waitingView = () => screen.queryByRole('progressbar', { name: 'กำลังโหลด' });
+  const stored = (prefs: Map<string, unknown>) => [prefs.get('login'), prefs.get('arname'), prefs.get('mobileno')];
+
+  it.each([
+    ['its row', () => [{ arname: 'สมชาย ใจดี', mobileno: '0812345678' }], 'สมชาย ใจดี', '0812345678'],
+    ['no row', () => [], '', ''],
+    ['a failure', () => new Response('busy', { status: 500 }), '', ''],
+  ])(
+    'waits over the waiting view, then signs in and sends the notice with %s',
+    async (_answer, answer, name, mobile) => {
+      const held = heldLookUp();
+      const { confirmWith, server, platform, lockScreenShown } = await open({ read: held.read });
+      await confirmWith(defaultpassword);
+      expect(lockScreenShown()).toBe(false);
+      expect(waitingView()).toBeVisible();
+      expect(server.posts()).toEqual([]);
+      expect(platform.prefs.data.has('login')).toBe(false);
+
+      await act(async () => held.answer(answer()));
+      await screen.findByText(`profile of ${CODE}`);
+      expect(waitingView()).toBeNull();
+      expect(server.posts()).toHaveLength(1);
+      expect([server.posts()[0].field('p_name'), server.posts()[0].field('p_mobileno')]).toEqual([name, mobile]);
+      await vi.waitFor(() => expect(stored(platform.prefs.data)).toEqual([CODE, name, mobile]));
+    },
+  );
+
+  it('goes on with empty texts when the look-up has not answered within the time limit', async () => {
+    const { user, server, platform } = await open({ read: () => new Promise<never>(() => undefined) });
+    await user.click(screen.getByRole('button', { name: 'ยืนยัน' }));
+    await screen.findByText('ระบุรหัสผ่าน');
+    for (const digit of defaultpassword.slice(0, -1)) await user.click(screen.getByRole('button', { name: digit }));
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('button', { name: defaultpassword.slice(-1) }));
+      expect(waitingView()).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(NAME_WAIT_MS - 1));
+      expect(server.posts()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(server.posts()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await screen.findByText(`profile of ${CODE}`);
+    expect([server.posts()[0].field('p_name'), server.posts()[0].field('p_mobileno')]).toEqual(['', '']);
+    await vi.waitFor(() => expect(stored(platform.prefs.data)).toEqual([CODE, '', '']));
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -10,6 +11,7 @@ import { blueAccent, lockScreenBackground } from '../theme/palette';
 import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
+import { LoadingWidget } from '../widgets/widgets';
 import { AuthService } from './checkregister';
 import { PasscodeScreen } from './otppage';
 import { ProfilePage } from './profilepage';
@@ -40,6 +42,30 @@ export function GenerateRandomNumber(): number {
   }
 }
 
+/** How long a right code waits for the name-and-mobile look-up before it goes on without its answer. */
+export const NAME_WAIT_MS = 10_000;
+
+/** Settles when `promise` does or when `ms` have passed, whichever comes first. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise.then(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
+/** The look-up of one page: `done` settles once its read has answered, found nothing or failed. */
+function nameLookUp() {
+  let resolve!: () => void;
+  const lookUp = {
+    settled: false,
+    done: new Promise<void>((r) => (resolve = r)),
+    settle() {
+      lookUp.settled = true;
+      resolve();
+    },
+  };
+  return lookUp;
+}
+
 export interface RegisterOTPProps {
   p_customercode: string;
 }
@@ -50,6 +76,8 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
   const screen = useScreen();
   const [otpcode, setOtpcode] = useState(() => Number(defaultpassword));
   const [verificationController] = useState(() => createBroadcast<boolean>());
+  const [lookUp] = useState(nameLookUp);
+  const [waiting, setWaiting] = useState(false);
   const shown = useRef({ otpcode, arname: '', mobileno: '', endpoint: '' });
   shown.current.otpcode = otpcode;
 
@@ -68,7 +96,9 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
     };
     const dbmsname = store.getString('database') ?? '';
     shown.current.endpoint = endpointFromDatabase(dbmsname);
-    void _getarname().catch(() => undefined);
+    void _getarname()
+      .catch(() => undefined)
+      .finally(lookUp.settle);
   });
   useEffect(() => () => verificationController.close(), [verificationController]);
 
@@ -89,6 +119,16 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
     const isValid = code === enteredPasscode;
     verificationController.add(isValid);
     if (!isValid) return;
+    void register(code);
+  };
+
+  // A right code typed before the name and mobile number have arrived waits for them, over the waiting view.
+  const register = async (code: string) => {
+    if (!lookUp.settled) {
+      setWaiting(true);
+      await settledWithin(lookUp.done, NAME_WAIT_MS);
+      setWaiting(false);
+    }
     const { arname, mobileno } = shown.current;
     void new AuthService().loginok(p_customercode, code, arname, mobileno).catch(() => undefined);
     void _insertalert();
@@ -145,6 +185,11 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
           </Button>
         </Box>
       </Box>
+      {waiting && (
+        <Backdrop open sx={{ zIndex: (theme) => theme.zIndex.modal }}>
+          <LoadingWidget />
+        </Backdrop>
+      )}
     </Scaffold>
   );
 };
