@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenApp } from './support/harness';
+import { openApp, type OpenApp, untilRequestsSettled } from './support/harness';
 import { Canvas } from '../gateway/src/pictures';
 
 let app: OpenApp | undefined;
@@ -168,7 +168,7 @@ describe('the contact pages in the browser', () => {
     // A web page cannot open the messenger or social app, nor the maker's messenger account: nothing opens.
     await wichai.getByRole('button', { name: 'LINE' }).click();
     await wichai.getByRole('button', { name: 'Facebook' }).click();
-    await page.waitForTimeout(300);
+    await untilRequestsSettled(page);
     expect(await launched()).toEqual(['tel://081-111-1111']);
     expect(app.context.pages()).toHaveLength(1);
 

@@ -6,7 +6,13 @@ import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { openApp, type OpenApp, type RegisteredCustomer, untilOfficeHoursKnown } from './support/harness';
+import {
+  openApp,
+  type OpenApp,
+  type RegisteredCustomer,
+  untilOfficeHoursKnown,
+  untilRequestsSettled,
+} from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -243,7 +249,7 @@ describe('contracts and payments in the browser', () => {
     const reply = page.waitForResponse((r) => r.url().endsWith('/Center/Uploadfile/app_slip/upload_image.php'));
     await page.getByRole('button', { name: 'ส่งหลักฐาน' }).click();
     expect(await (await reply).text()).toBe('1');
-    await page.waitForTimeout(500);
+    await untilRequestsSettled(page);
     await heading(page, 'หลักฐานการชำระเงิน').waitFor();
     expect(await page.getByText('บันทึกข้อมูลเรียบร้อย').count()).toBe(0);
     expect(await page.getByLabel('จำนวนเงิน').inputValue()).toBe('2980');

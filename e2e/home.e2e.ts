@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, storedPreferences, type OpenApp, untilOfficeHoursKnown } from './support/harness';
+import {
+  openApp,
+  storedPreferences,
+  type OpenApp,
+  untilOfficeHoursKnown,
+  untilRequestsSettled,
+} from './support/harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -158,10 +164,7 @@ describe('the home page in the browser', () => {
     const first = page.getByRole('tabpanel', { name: 'สินค้าหมวด 1' });
     await first.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').waitFor();
     await page.waitForLoadState('networkidle');
-    const settled = async () => {
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
-    };
+    const settled = () => untilRequestsSettled(page);
     await settled();
     categoryReads.length = 0;
 

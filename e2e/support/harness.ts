@@ -125,6 +125,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     }
     const page = await context.newPage();
     trackOfficeHours(page);
+    trackRequests(page);
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -178,6 +179,39 @@ function trackOfficeHours(page: Page) {
   });
 }
 
+/** Waits for the next frame and the task after it: what the page started before has been drawn. */
+export async function afterNextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+const requestsUnderWay = new WeakMap<Page, { open: number; started: number }>();
+
+function trackRequests(page: Page) {
+  const count = { open: 0, started: 0 };
+  requestsUnderWay.set(page, count);
+  page.on('request', () => {
+    count.open++;
+    count.started++;
+  });
+  const done = () => void count.open--;
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Waits until the page has no request under way and two frames in a row started none: whatever the page was
+ * going to ask for has been answered and taken in. Use it before asserting that nothing (more) was asked for.
+ */
+export async function untilRequestsSettled(page: Page): Promise<void> {
+  const count = requestsUnderWay.get(page)!;
+  for (let quiet = 0; quiet < 2;) {
+    while (count.open > 0) await page.waitForEvent('requestfinished').catch(() => undefined);
+    const started = count.started;
+    await afterNextFrame(page);
+    quiet = count.started === started && count.open === 0 ? quiet + 1 : 0;
+  }
+}
+
 /**
  * Waits until the app, since it was last loaded, has the server's answer to its office-hours read: before that,
  * the transactions tab stays shut, as it does for a customer who taps it that early.
@@ -185,7 +219,7 @@ function trackOfficeHours(page: Page) {
 export async function untilOfficeHoursKnown(page: Page): Promise<void> {
   while (!officeHoursAnswered.get(page)) await page.waitForEvent('requestfinished');
   // The reply has arrived; the app takes it in the tasks that follow.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await afterNextFrame(page);
 }
 
 /** Preference values as the app stored them (Capacitor's web store). */
