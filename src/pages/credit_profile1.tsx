@@ -11,7 +11,7 @@ import { getPreferences, type PreferenceStore, registeredCustomer } from '../pla
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
-import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
+import { DateField, seventyYearsToNextNewYear } from '../widgets/dateTimeFields';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { draftKey, readDraft, writeGroup } from './credit_draft';

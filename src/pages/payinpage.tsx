@@ -11,7 +11,6 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { BankPage } from './bankpage';
-import { clockText } from '../server/formats';
 import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
 import { registeredCustomer } from '../platform/prefstore';
@@ -24,7 +23,7 @@ import { useScreen } from '../widgets/useScreen';
 import { usePickedPicture, type KeptPicture } from '../widgets/usePickedPicture';
 import { useSubmission } from '../widgets/useSubmission';
 import { LabelValue, money } from '../widgets/contractCard';
-import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
+import { DateField, seventyYearsToNextNewYear, TimeField } from '../widgets/dateTimeFields';
 import { IconField } from '../widgets/iconField';
 
 export interface PayinPageProps {
@@ -81,7 +80,6 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const [timeText, setTimeText] = useState('');
   const [amount, setAmount] = useState('');
   const { request, picture: kept, pick: pickPhoto } = usePickedPicture({ quality: 60 });
-  const chosenTime = useRef(new Date());
   const customer = useRef({ login: '', arname: '', mobileno: '' });
   const { busy, submit } = useSubmission();
 
@@ -101,17 +99,6 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const onBank = async () => {
     const chosen = await nav.push(BankPage, {});
     if (chosen && alive()) setbank(chosen[0], chosen[1]);
-  };
-
-  const onTime = async () => {
-    const { showTimeDialog } = await import('../widgets/datetimeDialogs');
-    if (!nav.isActive()) return;
-    const ok = await showTimeDialog({
-      title: 'เวลาโอน',
-      initial: new Date(),
-      onReport: (time) => (chosenTime.current = time),
-    });
-    if (ok && alive()) setTimeText(clockText(chosenTime.current));
   };
 
   const upload = (picture: KeptPicture) =>
@@ -205,11 +192,13 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
           range={seventyYearsToNextNewYear}
           onPick={setDateText}
         />
-        <IconField
+        <TimeField
+          look="underlined"
           icon={<AccessTimeIcon />}
           label="เวลาที่โอน *"
           value={timeText}
-          onTap={() => void onTime().catch(() => undefined)}
+          header="เวลาโอน"
+          onPick={setTimeText}
         />
         <IconField icon={<MonetizationOnIcon />} label="จำนวนเงิน" value={amount} onChange={setAmount} suffix="บาท" />
         <Button variant="contained" onClick={onSubmit} loading={busy} loadingPosition="end" sx={{ mt: 2 }}>

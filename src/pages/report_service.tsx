@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -6,13 +6,12 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import NoteIcon from '@mui/icons-material/Note';
 import StoreIcon from '@mui/icons-material/Store';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
-import { clockText } from '../server/formats';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, wwwcredit } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { fontFamily } from '../theme/theme';
 import { blue, blueAccent, grey300, teal, white } from '../theme/palette';
-import { DateField, seventyYearsToNextNewYear } from '../widgets/dateField';
+import { DateField, seventyYearsToNextNewYear, TimeField } from '../widgets/dateTimeFields';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { Scaffold } from '../widgets/scaffold';
@@ -73,7 +72,6 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   const [meetdate, setMeetdate] = useState('');
   const [meettime, setMeettime] = useState('');
   const [remark, setRemark] = useState('');
-  const pickedtime = useRef(new Date());
 
   const { alive } = useOnScreen(({ store }) => {
     setArcode(store.getString('login') ?? '');
@@ -99,18 +97,6 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   const onBranch = async () => {
     const chosen = await nav.push(BranchPage, {});
     if (chosen && alive()) setBranch(chosen[0], chosen[1]);
-  };
-
-  const onTime = async () => {
-    const { showTimeDialog } = await import('../widgets/datetimeDialogs');
-    if (!alive()) return;
-    const ok = await showTimeDialog({
-      title: 'เวลานัดหมาย',
-      initial: new Date(),
-      onReport: (time) => (pickedtime.current = time),
-      look: { accent: blue, otherColor: grey300, fontSize: 30, width: screen.w(0.5), height: screen.h(0.2) },
-    });
-    if (ok && alive()) setMeettime(clockText(pickedtime.current));
   };
 
   const _ShowOKToast = () => showSavedToast();
@@ -156,12 +142,14 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
           onPick={setMeetdate}
         />
         <Box sx={{ height: gap }} />
-        <FormField
+        <TimeField
           radius={5}
           label="เวลานัดหมาย *"
           icon={<AccessTimeIcon />}
           value={meettime}
-          onTap={() => void onTime().catch(() => undefined)}
+          header="เวลานัดหมาย"
+          dialogLook={{ accent: blue, otherColor: grey300, fontSize: 30, width: screen.w(0.5), height: screen.h(0.2) }}
+          onPick={setMeettime}
         />
         <Box sx={{ height: gap }} />
         <FormField
