@@ -52,7 +52,10 @@ export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return createElement(this.props.fault, { appBar: this.look.current });
-    return <LookContext.Provider value={this.look}>{this.props.children}</LookContext.Provider>;
+    // The fault view reports its own app bar here too, never to a boundary further out.
+    const shown = this.state.failed
+      ? createElement(this.props.fault, { appBar: this.look.current })
+      : this.props.children;
+    return <LookContext.Provider value={this.look}>{shown}</LookContext.Provider>;
   }
 }
