@@ -330,15 +330,7 @@ describe('the credit application', () => {
     expect((JSON.parse(request.formdata!) as Record<string, string>).p_hpdown).toBe(down);
   });
 
-  it.each(REFUSED_AMOUNTS)('is refused with a down payment of "%s" (%s), storing nothing', async (down) => {
-    const before = await requests();
-    const files = readdirSync(creditFolder()).length;
-    expect(await post(wwwcredit, replace(fields(), 'p_hpdown', down))).toEqual({ ok: false });
-    expect(await requests()).toBe(before);
-    expect(readdirSync(creditFolder())).toHaveLength(files);
-  });
-
-  it.each([
+  it.each<[string, Fields]>([
     ['a missing picture field', without(fields(), 'imagemoney')],
     ['a signature that is not a PNG', replace(fields(), 'p_signature', JPEG_BASE64)],
     ['a picture that is not Base64', replace(fields(), 'imagehome', '@@@@')],
@@ -346,6 +338,10 @@ describe('the credit application', () => {
     ['a number of instalments that is not whole', replace(fields(), 'p_hpperiod', '1.5')],
     ['an unknown product', replace(fields(), 'p_submodel', 'NOSUCH')],
     ['no customer code', replace(fields(), 'p_arcode', '')],
+    ...REFUSED_AMOUNTS.map(([down, fault]): [string, Fields] => [
+      `a down payment of "${down}" (${fault})`,
+      replace(fields(), 'p_hpdown', down),
+    ]),
   ])('is refused with %s, storing nothing', async (_name, f) => {
     const before = await requests();
     const files = readdirSync(creditFolder()).length;
