@@ -13,6 +13,7 @@ import {
   untilOfficeHoursKnown,
   untilRequestsSettled,
 } from './support/harness';
+import { pressDigits } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -31,10 +32,6 @@ const registeredWichit: RegisteredCustomer = {
 };
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function pressDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 /** The transactions tab, then the PIN, as the customer does after starting the app. */
 async function openContractsWithPin(page: Page, pin: string) {

@@ -6,10 +6,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { findChromium } from './support/harness';
+import { afterNextFrame, findChromium } from './support/harness';
+import { openLockScreen, openRegistration, pressDigits, registerUpToCodePage } from './support/journeys';
 
 const root = join(import.meta.dirname, '..');
 
@@ -72,10 +73,6 @@ afterAll(async () => {
   if (devAll?.exitCode === null && devAll.pid) process.kill(-devAll.pid, 'SIGKILL');
 });
 
-async function pressDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
 describe('the development server with its gateway', () => {
   it('registers a demo customer and lists their contracts, read through the gateway', async () => {
     const context = await browser!.newContext({
@@ -96,18 +93,10 @@ describe('the development server with its gateway', () => {
     // A first visit can take a while: the development server prepares the app's dependencies.
     await page.goto(`http://localhost:${devPort}/`, { timeout: 60000 });
     await officeHours;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('กรุณาลงทะเบียนก่อน').waitFor();
-    await dialog.getByRole('button', { name: 'ลงทะเบียน' }).click();
-    const customer = DEMO_CUSTOMERS.somchai;
-    await page.getByRole('textbox', { name: 'รหัสลูกค้า' }).fill(customer.code);
-    await page.getByRole('textbox', { name: 'เบอร์โทรศัพท์' }).fill(customer.mobile);
-    await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
-    await page.getByRole('heading', { name: 'การลงทะเบียนใหม่' }).waitFor();
-    await page.getByRole('button', { name: 'ยืนยัน' }).click();
-    await page.getByText('ระบุรหัสผ่าน').waitFor();
+    await afterNextFrame(page);
+    await openRegistration(page);
+    await registerUpToCodePage(page, DEMO_CUSTOMERS.somchai);
+    await openLockScreen(page);
     await pressDigits(page, '246810');
     await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
     await page.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }).click();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { openApp, type OpenApp } from './support/harness';
+import { openApp, type OpenApp, untilOfficeHoursKnown } from './support/harness';
+import { openLockScreen, openRegistration, registerUpToCodePage } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -47,7 +48,7 @@ describe('the PIN pads from a keyboard', () => {
   it('rings the focused key of the PIN entry tab, types the PIN, and shows no ring after a tap', async () => {
     app = await openApp({ registered: { customercode: customer.code, pin: '246810', database: 'PELUDBMS' } });
     const { page } = app;
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
     const keys = [...digits, 'ลบ'];
@@ -64,15 +65,10 @@ describe('the PIN pads from a keyboard', () => {
   it('rings the focused key of the lock screen, and takes the code from the keyboard', async () => {
     app = await openApp();
     const { page } = app;
-    await page.waitForLoadState('networkidle');
-    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'ลงทะเบียน' }).click();
-    await page.getByRole('textbox', { name: 'รหัสลูกค้า' }).fill(customer.code);
-    await page.getByRole('textbox', { name: 'เบอร์โทรศัพท์' }).fill(customer.mobile);
-    await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
-    await page.getByRole('heading', { name: 'การลงทะเบียนใหม่' }).waitFor();
-    await page.getByRole('button', { name: 'ยืนยัน' }).click();
-    await page.getByText('ระบุรหัสผ่าน').waitFor();
+    await untilOfficeHoursKnown(page);
+    await openRegistration(page);
+    await registerUpToCodePage(page, customer);
+    await openLockScreen(page);
     const keys = [...digits, 'ยกเลิก'];
     expect(await focusRings(page, keys)).toEqual(ringed(keys));
 

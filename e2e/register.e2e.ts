@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import { openApp, storedPreferences, type OpenApp, untilOfficeHoursKnown } from './support/harness';
 import { photo } from './support/photo';
+import { openRegistration, pressDigits, registerUpToCodePage } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -16,10 +17,6 @@ const PELU_BIRTH_DATE = '1992-11-04';
 
 const selectedTab = (page: Page) => page.getByRole('navigation', { name: 'เมนูหลัก' }).locator('button.Mui-selected');
 
-async function pressDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
 async function openTransactions(page: Page) {
   await untilOfficeHoursKnown(page);
   await page.getByRole('button', { name: 'ธุรกรรม' }).click();
@@ -27,21 +24,15 @@ async function openTransactions(page: Page) {
 }
 
 /** From the PIN tab of a phone where nobody is registered, to the registration page. */
-async function openRegistration(page: Page) {
-  await openTransactions(page);
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('กรุณาลงทะเบียนก่อน').waitFor();
-  await dialog.getByRole('button', { name: 'ลงทะเบียน' }).click();
-  await page.getByRole('heading', { name: 'การลงทะเบียน' }).waitFor();
+async function openRegistrationFromPinTab(page: Page) {
+  await untilOfficeHoursKnown(page);
+  await openRegistration(page);
 }
 
 /** From the PIN tab of a phone where nobody is registered, to the one-time code page. */
-async function registerUpToCodePage(page: Page) {
-  await openRegistration(page);
-  await page.getByRole('textbox', { name: 'รหัสลูกค้า' }).fill(customer.code);
-  await page.getByRole('textbox', { name: 'เบอร์โทรศัพท์' }).fill(customer.mobile);
-  await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
-  await page.getByRole('heading', { name: 'การลงทะเบียนใหม่' }).waitFor();
+async function toCodePage(page: Page) {
+  await openRegistrationFromPinTab(page);
+  await registerUpToCodePage(page, customer);
 }
 
 /** Makes the PELU company's record differ from the main company's, so the profile shows whose it reads. */
@@ -59,7 +50,7 @@ describe('registration and PIN in the browser', () => {
     // Against the gateway as it is, with the browser's cache working: nothing intercepted.
     app = await openApp({ ...peluBirthDate, intercept: false });
     const { page } = app;
-    await registerUpToCodePage(page);
+    await toCodePage(page);
     expect(await page.getByTestId('otpcode').textContent()).toBe('246810');
 
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
@@ -116,7 +107,7 @@ describe('registration and PIN in the browser', () => {
   it('keeps the name and mobile number of a code typed before a slow server has answered their look-up', async () => {
     app = await openApp({ intercept: false, gateway: { readDelayMs: 2000 } });
     const { page } = app;
-    await registerUpToCodePage(page);
+    await toCodePage(page);
     // The look-up has just started and takes two seconds: the code is typed well before it answers.
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
     await page.getByText('ระบุรหัสผ่าน').waitFor();
@@ -139,7 +130,7 @@ describe('registration and PIN in the browser', () => {
   it('refuses the initial code once a new one is drawn, and takes the new one', async () => {
     app = await openApp();
     const { page } = app;
-    await registerUpToCodePage(page);
+    await toCodePage(page);
     await page.getByRole('button', { name: 'รหัส OTP' }).click();
     // The draw shows once the page has redrawn (it equals the initial code once in 899,999 draws).
     await expect.poll(() => page.getByTestId('otpcode').textContent()).not.toBe('246810');
@@ -161,7 +152,7 @@ describe('registration and PIN in the browser', () => {
   it('shows a photo picked after a file that is not a picture', async () => {
     app = await openApp();
     const { page } = app;
-    await openRegistration(page);
+    await openRegistrationFromPinTab(page);
     const avatar = page.getByTestId('avatar').locator('img');
     const drawn = () =>
       avatar.evaluate((img: HTMLImageElement) => ({

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { openApp, type OpenApp } from './support/harness';
+import { openApp, type OpenApp, untilOfficeHoursKnown } from './support/harness';
 import { layoutFaults, resizeTo, smallScreens, type LayoutCheckOptions } from './support/layout';
+import { openLockScreen, openRegistration, pressDigits, registerUpToCodePage } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -34,23 +35,14 @@ async function faultsOnEverySize(page: Page, options: LayoutCheckOptions = {}) {
 
 const noFaults = Object.fromEntries(smallScreens.map((s) => [`${s.width}x${s.height}`, []]));
 
-async function pressDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
 describe('small screens', () => {
   it('fits the lock screen, with its cancel key and with its delete key', async () => {
     app = await openApp();
     const { page } = app;
-    await page.waitForLoadState('networkidle');
-    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'ลงทะเบียน' }).click();
-    await page.getByRole('textbox', { name: 'รหัสลูกค้า' }).fill(customer.code);
-    await page.getByRole('textbox', { name: 'เบอร์โทรศัพท์' }).fill(customer.mobile);
-    await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
-    await page.getByRole('heading', { name: 'การลงทะเบียนใหม่' }).waitFor();
-    await page.getByRole('button', { name: 'ยืนยัน' }).click();
-    await page.getByText('ระบุรหัสผ่าน').waitFor();
+    await untilOfficeHoursKnown(page);
+    await openRegistration(page);
+    await registerUpToCodePage(page, customer);
+    await openLockScreen(page);
 
     expect(await faultsOnEverySize(page)).toEqual(noFaults);
     await pressDigits(page, '1');
@@ -62,7 +54,7 @@ describe('small screens', () => {
   it('fits the PIN entry tab and the three PIN change pages', async () => {
     app = await openApp({ registered });
     const { page } = app;
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
     await page.getByText('กรุณาใส่รหัสผ่าน', { exact: true }).waitFor();
     expect(await faultsOnEverySize(page, { oneLine: [tabLabels] })).toEqual(noFaults);
@@ -84,7 +76,7 @@ describe('small screens', () => {
   it('keeps every tab label on one line inside its item, and the icons of unselected tabs level', async () => {
     app = await openApp({ registered: { ...registered, loginotp: true } });
     const { page } = app;
-    await page.waitForLoadState('networkidle');
+    await untilOfficeHoursKnown(page);
     const names = ['หน้าหลัก', 'ธุรกรรม', 'ติดต่อ', 'ติดต่องานขาย'];
     for (const tab of names) {
       await page.getByRole('button', { name: tab, exact: true }).click();
@@ -93,10 +85,12 @@ describe('small screens', () => {
       expect(await faultsOnEverySize(page, { oneLine: [tabLabels] }), tab).toEqual(noFaults);
       for (const size of smallScreens) {
         await resizeTo(page, size);
-        const iconTops = await page
-          .locator(`${tabBar} button:not(.Mui-selected) svg`)
-          .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().top)));
-        expect(new Set(iconTops).size, `${tab} at ${size.width}x${size.height}: ${iconTops}`).toBe(1);
+        const iconTops = () =>
+          page
+            .locator(`${tabBar} button:not(.Mui-selected) svg`)
+            .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().top)));
+        // The tab that was selected before slides down to the others' level.
+        await expect.poll(async () => new Set(await iconTops()).size).toBe(1);
       }
     }
     expect(app.pageErrors).toEqual([]);
