@@ -1,0 +1,34 @@
+/**
+ * The built app at "/", with its index.html for any other address that is not an endpoint's (the app's own pages),
+ * and a short text for an unknown address.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import { serveBuiltApp } from '../delivery';
+import { pathOf, sendText, type Log } from './common';
+
+export interface BuiltAppOptions {
+  log: Log;
+  /** The build's folder; until it holds an index.html, every page address answers that the app is not built. */
+  root: string;
+  /** Addresses under these are the endpoints' and documents', never pages of the app. */
+  apiPrefixes: readonly string[];
+}
+
+export const builtApp: FastifyPluginAsync<BuiltAppOptions> = async (app, { log, root, apiPrefixes }) => {
+  const built = existsSync(join(root, 'index.html'));
+  if (built) await serveBuiltApp(app, root);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    const api = apiPrefixes.some((prefix) => path.startsWith(prefix));
+    if (!api && built && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html', root);
+    }
+    log(`${request.method} ${path}: unknown address`);
+    const body =
+      request.method === 'POST' ? '1' : built || api ? 'unknown address' : 'the app is not built: run "npm run build"';
+    return sendText(reply, body, 404);
+  });
+};

@@ -1,0 +1,68 @@
+/**
+ * What every address of the gateway shares, set on the server itself: CORS for any origin, HTML form bodies as
+ * the only bodies, compressed text replies, a line per request in the log, and the error replies.
+ */
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { parse as parseQuery } from 'fast-querystring';
+import fp from 'fastify-plugin';
+import { compressReplies } from '../delivery';
+
+export type Log = (line: string) => void;
+
+/** Many more fields than the largest form has (the credit application, 147), and far fewer than a body can carry. */
+const FIELD_LIMIT = 1000;
+
+/** A form, unless it has too many fields: parsing millions of them would hold up every other request. */
+function parseForm(body: string): Record<string, unknown> {
+  let fields = 1;
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) {
+    if (++fields > FIELD_LIMIT) {
+      throw Object.assign(new Error(`a form of more than ${FIELD_LIMIT} fields`), { statusCode: 413 });
+    }
+  }
+  return parseQuery(body);
+}
+
+/** A query parameter given once. */
+export function single(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The request's address without its query, for the log. */
+export function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+export function sendText(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
+export interface CommonOptions {
+  log: Log;
+  bodyLimit: number;
+}
+
+export const common = fp<CommonOptions>(
+  async (app, { log, bodyLimit }) => {
+    await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
+    // Posts are HTML forms only.
+    app.removeAllContentTypeParsers();
+    await app.register(formbody, { bodyLimit, parser: parseForm });
+
+    compressReplies(app);
+
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+
+    // Posts are judged by their body: a refused one answers "1", whatever went wrong.
+    app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      log(`${request.method} ${pathOf(request)} failed: ${error.message}`);
+      return sendText(reply, request.method === 'POST' ? '1' : error.message, status);
+    });
+  },
+  { name: 'gateway-common' },
+);
