@@ -9,7 +9,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { COMPANIES, MAIN_COMPANY, isCompany, type Company } from './companies';
 import type { GatewayDb } from './db';
 import { PgliteDb, scratchFolder } from './db-pglite';
@@ -154,6 +154,15 @@ function settingsOf(opts: GatewayOptions) {
   };
 }
 
+/** Listens where the options say, and gives the address to reach it at (localhost when it listens on all). */
+async function listen(app: FastifyInstance, opts: GatewayOptions): Promise<string> {
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  return `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`;
+}
+
 export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
   const log: Log = opts.logger ? (line) => console.log(`[gateway] ${line}`) : () => undefined;
   const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs } = settingsOf(opts);
@@ -185,11 +194,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       apiPrefixes: apiPrefixes(reviewFolder),
     });
 
-    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
-    const host = opts.host ?? '127.0.0.1';
-    const url = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`;
+    const url = await listen(app, opts);
     await setPublicOrigin(db, (opts.publicUrl ?? url).replace(/\/+$/, ''));
 
     let closing: Promise<void> | undefined;
