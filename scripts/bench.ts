@@ -6,7 +6,11 @@
  * - in Chromium, the time from the tap on the transactions tab to the first contract card drawn, and the time from
  *   the tap to the first page of the first and the second document drawn;
  * - the contract list of a customer known to two companies (the all-companies read, one statement per company)
- *   through the gateway, against the same statements run straight on PGlite, and the gateway's memory.
+ *   through the gateway, against the same statements run straight on PGlite, and the gateway's memory;
+ * - the contact and sales tabs with a reply of 20,000 rows and of a realistic 50: the longest task of the page
+ *   after the reply arrived (Chromium's long tasks), and the time from the tap to the first row drawn.
+ *
+ * `npm run bench -- --lists` runs the last part only.
  *
  * Stop a running `npm start` first: the demo's database folder can be open in one gateway only.
  */
@@ -284,6 +288,139 @@ async function twoDocuments(browser: Browser, url: string): Promise<[number, num
   return [times[0], times[1]];
 }
 
+const LONG_REPLY = 20_000;
+const REALISTIC_REPLY = 50;
+
+/** A list page reached by a tab, the table its read names, and a row of its reply. */
+interface ListPage {
+  name: string;
+  tab: string;
+  table: string;
+  row: (i: number) => Record<string, string>;
+}
+
+const LIST_PAGES: ListPage[] = [
+  {
+    name: 'contact tab',
+    tab: 'ติดต่อ',
+    table: 'hlp_branchno',
+    row: (i) => ({
+      cmpcode: String(i + 1).padStart(5, '0'),
+      cmpname: `สาขาที่ ${i + 1} ถนนวิภาวดีรังสิต`,
+      addressi: '99/9 ถนนวิภาวดีรังสิต',
+      addressii: 'แขวงจอมพล',
+      addressiii: 'เขตจตุจักร กรุงเทพมหานคร 10900',
+      phoneno: '02-123-4567',
+      opendaily: 'จันทร์-ศุกร์ 08:30-17:30',
+      openholiday: 'เสาร์ 08:30-12:00',
+      latitude: '13.8155',
+      longitude: '100.5614',
+    }),
+  },
+  {
+    name: 'sales tab',
+    tab: 'ติดต่องานขาย',
+    table: 'hlp_salecode',
+    row: (i) => ({
+      salename: `ที่ปรึกษาที่ ${i + 1} ใจดี`,
+      phoneno: '081-234-5678',
+      cmpname: 'สาขาเชียงใหม่ ถนนช้างคลาน',
+      pathpicture: '',
+      lineid: 'advisor',
+      facebookid: 'advisor',
+    }),
+  },
+];
+
+interface ListFigures {
+  firstRow: number;
+  longestTask: number;
+}
+
+/**
+ * Taps the tab of `list` with the server's reply of `count` rows; measures from the tap to the first row drawn, and
+ * the longest task that began after the reply arrived, up to a second and a half after the first row.
+ */
+async function listReply(browser: Browser, url: string, list: ListPage, count: number): Promise<ListFigures> {
+  const page = await openRegisteredApp(browser, url);
+  try {
+    const body = JSON.stringify(Array.from({ length: count }, (_, i) => list.row(i)));
+    await page.route(
+      (address) => address.searchParams.get('dbsql')?.includes(list.table) ?? false,
+      (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    const first = Object.values(list.row(0))[1];
+    return await page.getByRole('button', { name: list.tab, exact: true }).evaluate(
+      (element, { table, first }) =>
+        new Promise<ListFigures>((ok, fail) => {
+          // No named functions in here: the page gets this code as text, without the helpers tsx adds to them.
+          const tasks: Array<{ start: number; duration: number }> = [];
+          const longTasks = new PerformanceObserver((entries) => {
+            for (const entry of entries.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+          });
+          longTasks.observe({ type: 'longtask' });
+          const started = performance.now();
+          const timer = setTimeout(() => {
+            rows.disconnect();
+            longTasks.disconnect();
+            fail(new Error(`no row within 60 s`));
+          }, 60_000);
+          const rows = new MutationObserver(() => {
+            const shown = [...document.querySelectorAll('[role="listitem"]')].some((item) =>
+              item.textContent?.includes(first),
+            );
+            if (!shown) return;
+            rows.disconnect();
+            clearTimeout(timer);
+            const firstRow = performance.now() - started;
+            setTimeout(() => {
+              longTasks.disconnect();
+              const reply = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes(table))
+                .at(-1) as PerformanceResourceTiming | undefined;
+              const from = reply ? reply.responseEnd : started;
+              const after = tasks.filter((task) => task.start + task.duration > from);
+              ok({ firstRow, longestTask: Math.max(0, ...after.map((task) => task.duration)) });
+            }, 1500);
+          });
+          rows.observe(document.body, { subtree: true, childList: true, characterData: true });
+          (element as HTMLElement).click();
+        }),
+      { table: list.table, first },
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function listFigures(browser: Browser, url: string) {
+  const figures: Array<{ list: ListPage; long: ListFigures; realistic: ListFigures[] }> = [];
+  for (const list of LIST_PAGES) {
+    const long = await listReply(browser, url, list, LONG_REPLY);
+    const realistic: ListFigures[] = [];
+    for (let i = 0; i < TAB_TAPS; i++) realistic.push(await listReply(browser, url, list, REALISTIC_REPLY));
+    figures.push({ list, long, realistic });
+  }
+  return figures;
+}
+
+function printListFigures(figures: Awaited<ReturnType<typeof listFigures>>): void {
+  console.log(`List pages, 390 x 844: a reply of ${LONG_REPLY.toLocaleString('en')} rows and of ${REALISTIC_REPLY}`);
+  for (const { list, long, realistic } of figures) {
+    row(
+      `${list.name}, ${LONG_REPLY.toLocaleString('en')} rows`,
+      `longest task ${ms(long.longestTask)}`,
+      `target < 200 ms: ${verdict(long.longestTask < 200)}; first row ${ms(long.firstRow)}`,
+    );
+    row(
+      `${list.name}, ${REALISTIC_REPLY} rows`,
+      `first row ${ms(median(realistic.map((f) => f.firstRow)))} (median of ${TAB_TAPS})`,
+      `longest task ${ms(Math.max(...realistic.map((f) => f.longestTask)))}`,
+    );
+  }
+}
+
 interface ReadFigures {
   p50: number;
   perSecond: number;
@@ -345,6 +482,21 @@ async function main(): Promise<void> {
   const { demo, url } = await startDemo(port);
   const stop = () => stopDemo(demo);
   process.once('SIGINT', () => (stop(), process.exit(130)));
+  if (process.argv.includes('--lists')) {
+    try {
+      const browser = await chromium.launch({ executablePath: chromePath, headless: true });
+      try {
+        const lists = await listFigures(browser, url);
+        console.log('');
+        printListFigures(lists);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      stop();
+    }
+    return;
+  }
   try {
     const lighthouse: LighthouseFigures[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -356,9 +508,12 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromePath, headless: true });
     let tabTimes: number[];
     const documents: Array<[number, number]> = [];
+    let lists: Awaited<ReturnType<typeof listFigures>>;
     try {
       tabTimes = await tabToFirstCard(browser, url);
       for (let i = 0; i < DOCUMENT_ROUNDS; i++) documents.push(await twoDocuments(browser, url));
+      console.log('Chromium: list pages ...');
+      lists = await listFigures(browser, url);
     } finally {
       await browser.close();
     }
@@ -416,6 +571,7 @@ async function main(): Promise<void> {
         `${memory.rssMb.toFixed(0)} MB resident`,
         `peak ${memory.peakMb.toFixed(0)} MB; target <= 350 MB: ${verdict(memory.peakMb <= 350)}`,
       );
+    printListFigures(lists);
   } finally {
     stop();
   }

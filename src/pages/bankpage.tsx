@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -9,6 +8,8 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 
 /** One bank the server knows. */
 export interface Bank {
@@ -32,34 +33,36 @@ export const BankPage: PageComponent<{}, [string, string]> = function BankPage()
   return (
     <Scaffold title="ธนาคาร" titleSx={{ fontWeight: 'bold' }}>
       <Rows feed={feed}>
-        {(rows) =>
-          rows.map((bank, index) => (
-            <Fragment key={index}>
-              <ButtonBase
-                onClick={() => nav.pop([bank.bankcode ?? '', bank.bankname ?? ''])}
-                sx={{
-                  display: 'flex',
-                  justifyContent: 'flex-start',
-                  alignItems: 'center',
-                  px: 1,
-                  py: 1,
-                  flexShrink: 0,
-                }}
-              >
-                {!ios && (
-                  <Box sx={{ width: 40, height: 40, flexShrink: 0 }}>
-                    <NetworkImage src={bank.logobank ?? ''} fit="cover" />
+        {(rows) => (
+          <VirtualRows rows={rows} estimate={58}>
+            {(bank) => (
+              <>
+                <ButtonBase
+                  onClick={() => nav.pop([bank.bankcode ?? '', bank.bankname ?? ''])}
+                  sx={{
+                    display: 'flex',
+                    justifyContent: 'flex-start',
+                    alignItems: 'center',
+                    px: 1,
+                    py: 1,
+                    flexShrink: 0,
+                  }}
+                >
+                  {!ios && (
+                    <Box sx={{ width: 40, height: 40, flexShrink: 0 }}>
+                      <NetworkImage src={bank.logobank ?? ''} fit="cover" />
+                    </Box>
+                  )}
+                  <Box sx={{ width: ios ? 5 : 20, flexShrink: 0 }} />
+                  <Box component="span" sx={{ fontWeight: 'bold', fontSize: 16 }}>
+                    {cutToLines(bank.bankname, 2)}
                   </Box>
-                )}
-                <Box sx={{ width: ios ? 5 : 20, flexShrink: 0 }} />
-                <Box component="span" sx={{ fontWeight: 'bold', fontSize: 16 }}>
-                  {bank.bankname}
-                </Box>
-              </ButtonBase>
-              <Divider sx={{ borderBottomWidth: 2, mx: '10px' }} />
-            </Fragment>
-          ))
-        }
+                </ButtonBase>
+                <Divider sx={{ borderBottomWidth: 2, mx: '10px' }} />
+              </>
+            )}
+          </VirtualRows>
+        )}
       </Rows>
     </Scaffold>
   );

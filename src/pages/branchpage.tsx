@@ -8,6 +8,8 @@ import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { white } from '../theme/palette';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 
 /** One branch of the group. */
 export interface Branch {
@@ -30,19 +32,19 @@ export const BranchPage: PageComponent<{}, [string, string]> = function BranchPa
     <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: white, fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
       <Rows feed={feed}>
         {(rows) => (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-            {rows.map((branch, index) => (
-              <Box role="listitem" key={index} sx={{ display: 'flex', flexDirection: 'column' }}>
+          <VirtualRows rows={rows} estimate={52}>
+            {(branch) => (
+              <Box role="listitem" sx={{ display: 'flex', flexDirection: 'column' }}>
                 <ButtonBase
                   onClick={() => nav.pop([branch.cmpcode, branch.cmpname])}
                   sx={{ justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1 }}
                 >
-                  <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{branch.cmpname}</Typography>
+                  <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{cutToLines(branch.cmpname, 2)}</Typography>
                 </ButtonBase>
                 <Box sx={{ height: '2px', bgcolor: 'divider', mx: '10px', my: '5px' }} />
               </Box>
-            ))}
-          </Box>
+            )}
+          </VirtualRows>
         )}
       </Rows>
     </Scaffold>

@@ -12,6 +12,7 @@ import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { LINE_CHARS, cutToLines } from '../widgets/cutText';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
@@ -206,19 +207,11 @@ function ProductPicture({ src, height, fit, roundedTop, shrinks = false }: Produ
   );
 }
 
-/**
- * More characters than two lines of a card can show on any screen. A longer name is cut before layout: breaking
- * a very long Thai text into lines can hold the browser for seconds, and the lines clamp it anyway.
- */
-export const TWO_LINES_MAX = 300;
+/** More characters than two lines of a card can show on any screen; a longer name is cut before layout. */
+export const TWO_LINES_MAX = 2 * LINE_CHARS;
 
 function TwoLines({ children }: { children: string | undefined }) {
-  let text = children;
-  if (text && text.length > TWO_LINES_MAX) {
-    text = text.slice(0, TWO_LINES_MAX);
-    // no half of a surrogate pair at the cut
-    if (/[\uD800-\uDBFF]$/.test(text)) text = text.slice(0, -1);
-  }
+  const text = cutToLines(children, 2);
   return (
     <Typography
       sx={{

@@ -5,6 +5,7 @@ import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testk
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { www } from '../server/settings';
+import { LINE_CHARS } from '../widgets/cutText';
 import { useNavigator } from '../navigation/stack';
 
 vi.mock('./googlemappage', () => ({
@@ -119,5 +120,28 @@ describe('ContactusPage', () => {
     expect(screen.queryByRole('heading', { name: 'ติดต่อสาขา' })).toBeNull();
     expect(screen.queryByText('middle')).toBeNull();
     expect(screen.getByText('launcher')).toBeVisible();
+  });
+
+  it('cuts very long branch texts before layout, keeping how they begin', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const thai = (word: string) => word.repeat(30_000 / word.length);
+    const long = {
+      ...head,
+      cmpname: thai('สาขาใหญ่'),
+      addressi: thai('ถนนวิภาวดี'),
+      phoneno: thai('๐๒'),
+      opendaily: thai('จันทร์ศุกร์'),
+      openholiday: thai('เสาร์'),
+    };
+    server = fakeServer({ read: () => [long] });
+    renderPage(ContactusPage, {});
+    const shown = await screen.findAllByText((text) => text.startsWith('สาขาใหญ่'));
+    const texts = [...card('สาขาใหญ่').querySelectorAll('p')].map((p) => p.textContent ?? '');
+    expect(shown).toHaveLength(1);
+    expect(texts).toHaveLength(4);
+    // the opening hours are two texts on two lines
+    for (const text of texts) expect(text.length).toBeLessThanOrEqual(4 * LINE_CHARS + 1);
+    expect(texts[0]).toBe(long.cmpname.slice(0, texts[0].length));
+    expect(texts[1].startsWith('ถนนวิภาวดี')).toBe(true);
   });
 });

@@ -11,6 +11,8 @@ import { useBackHandler, useNavigator } from '../navigation/stack';
 import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { white } from '../theme/palette';
 
@@ -80,46 +82,50 @@ export function ContactusPage() {
     <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}>
       <Rows feed={feed}>
         {(rows) => (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-            {rows.map((branch, index) => (
-              <Card
-                role="listitem"
-                key={index}
-                sx={{ m: 0.5, flexShrink: 0, display: 'flex', flexDirection: 'column' }}
-              >
-                <ButtonBase
-                  onClick={() =>
-                    void nav.push(GoogleMapPage, { latitude: branch.latitude, longitude: branch.longitude })
-                  }
-                  sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
-                >
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.022) }}>{branch.cmpname}</Typography>
-                    <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                      {[branch.addressi, branch.addressii, branch.addressiii].join(' ')}
-                    </Typography>
-                  </Box>
-                  <NavigationIcon sx={{ color: 'action.active' }} />
-                </ButtonBase>
-                <ButtonBase
-                  onClick={() => callOrNotice(branch.phoneno)}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
-                >
-                  <PhoneIcon sx={{ fontSize: screen.h(0.04), color: 'action.active' }} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: screen.h(0.02), whiteSpace: 'pre-wrap' }}>{branch.phoneno}</Typography>
-                    <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                      {branch.opendaily}
-                      {'\n'}
-                      {branch.openholiday}
-                    </Typography>
-                  </Box>
-                </ButtonBase>
-              </Card>
-            ))}
-          </Box>
+          <VirtualRows rows={rows} estimate={screen.h(0.2)}>
+            {(branch) => <BranchCard branch={branch} />}
+          </VirtualRows>
         )}
       </Rows>
     </Scaffold>
+  );
+}
+
+function BranchCard({ branch }: { branch: Cmpcode }) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  return (
+    <Card role="listitem" sx={{ m: 0.5, display: 'flex', flexDirection: 'column' }}>
+      <ButtonBase
+        onClick={() => void nav.push(GoogleMapPage, { latitude: branch.latitude, longitude: branch.longitude })}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.022) }}>
+            {cutToLines(branch.cmpname, 2)}
+          </Typography>
+          <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+            {cutToLines([branch.addressi, branch.addressii, branch.addressiii].join(' '), 4)}
+          </Typography>
+        </Box>
+        <NavigationIcon sx={{ color: 'action.active' }} />
+      </ButtonBase>
+      <ButtonBase
+        onClick={() => callOrNotice(branch.phoneno)}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
+      >
+        <PhoneIcon sx={{ fontSize: screen.h(0.04), color: 'action.active' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: screen.h(0.02), whiteSpace: 'pre-wrap' }}>
+            {cutToLines(branch.phoneno, 1)}
+          </Typography>
+          <Typography sx={{ fontSize: screen.h(0.018), color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+            {cutToLines(branch.opendaily, 2)}
+            {'\n'}
+            {cutToLines(branch.openholiday, 2)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Card>
   );
 }

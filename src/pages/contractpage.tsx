@@ -7,6 +7,8 @@ import { endpointFromDatabase, reviewSwitch, wwwall } from '../server/settings';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
 import { black87 } from '../theme/palette';
@@ -58,50 +60,51 @@ export function ContractPage() {
   return (
     <Scaffold title="ธุรกรรม" titleSx={titleSx} back={goHome} bodySx={gradientSx}>
       <Rows feed={feed}>
-        {(rows) =>
-          rows.map((row, index) => (
-            <ListCard
-              key={index}
-              height={screen.h(0.2)}
-              onTap={() => onTap(row)}
-              header={
-                <Box
-                  sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
-                >
-                  <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
-                  <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                    {' สัญญาเลขที่ : '}
+        {(rows) => (
+          <VirtualRows rows={rows} estimate={screen.h(0.2)}>
+            {(row) => (
+              <ListCard
+                height={screen.h(0.2)}
+                onTap={() => onTap(row)}
+                header={
+                  <Box
+                    sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
+                  >
+                    <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
+                    <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                      {' สัญญาเลขที่ : '}
+                    </Box>
+                    <Box component="span" sx={accentBoldSx}>
+                      {cutToLines(row.contractno, 1)}
+                    </Box>
                   </Box>
-                  <Box component="span" sx={accentBoldSx}>
-                    {row.contractno}
-                  </Box>
-                </Box>
-              }
-            >
-              <Box
-                sx={{
-                  p: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 1,
-                  fontSize: screen.h(0.02),
-                  color: black87,
-                }}
+                }
               >
-                <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {'สินค้า : '}
-                  {row.productname}
+                <Box
+                  sx={{
+                    p: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 1,
+                    fontSize: screen.h(0.02),
+                    color: black87,
+                  }}
+                >
+                  <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {'สินค้า : '}
+                    {cutToLines(row.productname, 1)}
+                  </Box>
+                  <LabelValue
+                    label="ยอดรวมหนี้คงค้าง"
+                    value={money(row.hp_overdueamt)}
+                    fontSize={screen.h(0.02)}
+                    valueSx={{ fontWeight: 'bold' }}
+                  />
                 </Box>
-                <LabelValue
-                  label="ยอดรวมหนี้คงค้าง"
-                  value={money(row.hp_overdueamt)}
-                  fontSize={screen.h(0.02)}
-                  valueSx={{ fontWeight: 'bold' }}
-                />
-              </Box>
-            </ListCard>
-          ))
-        }
+              </ListCard>
+            )}
+          </VirtualRows>
+        )}
       </Rows>
     </Scaffold>
   );

@@ -11,6 +11,8 @@ import { Scaffold } from '../widgets/scaffold';
 import { parseDecimal } from '../widgets/stars';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 
 /** One submitted credit application, under the list's column names. */
@@ -76,11 +78,9 @@ export const SaleDetail: PageComponent = function SaleDetail() {
     <Scaffold title="รายละเอียดสินเชื่อ" elevation={0}>
       <Rows feed={feed}>
         {(rows) => (
-          <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {rows.map((row, index) => (
-              <RequestCard key={index} row={row} nameWidth={screen.w(2 / 3)} />
-            ))}
-          </Box>
+          <VirtualRows rows={rows} estimate={150} gap={8} padding={8} sx={{ px: 1 }}>
+            {(row) => <RequestCard row={row} nameWidth={screen.w(2 / 3)} />}
+          </VirtualRows>
         )}
       </Rows>
     </Scaffold>
@@ -98,18 +98,18 @@ function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
   return (
     <Card component="article" aria-label={row.requestno} sx={{ flexShrink: 0 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, py: 1, bgcolor: grey200 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{row.requestno}</Typography>
-        <Typography>{row.drequest}</Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{cutToLines(row.requestno, 1)}</Typography>
+        <Typography>{cutToLines(row.drequest, 1)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1.5, py: 1 }}>
         <Box sx={{ minWidth: 0 }}>
-          <Typography>{row.arname}</Typography>
-          <Typography>{'สินค้า ' + (row.submodel ?? '')}</Typography>
+          <Typography>{cutToLines(row.arname, 2)}</Typography>
+          <Typography>{'สินค้า ' + cutToLines(row.submodel ?? '', 2)}</Typography>
           <Typography
             noWrap
             sx={{ fontSize: 12, color: grey500, maxWidth: nameWidth, overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {row.submodelmeaning}
+            {cutToLines(row.submodelmeaning, 1)}
           </Typography>
         </Box>
         <Box
@@ -122,12 +122,14 @@ function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
             color: approved ? white : black,
           }}
         >
-          {row.statusapprove}
+          {cutToLines(row.statusapprove, 1)}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, pb: 1 }}>
-        <Typography>{'ผ่อน ' + (row.totalperiod ?? '') + ' งวด งวดละ ' + whole(row.amtperperiod) + ' บาท'}</Typography>
-        <Typography>{whole(row.hploannet) + ' บาท'}</Typography>
+        <Typography>
+          {cutToLines('ผ่อน ' + (row.totalperiod ?? '') + ' งวด งวดละ ' + whole(row.amtperperiod) + ' บาท', 2)}
+        </Typography>
+        <Typography>{cutToLines(whole(row.hploannet) + ' บาท', 2)}</Typography>
       </Box>
     </Card>
   );

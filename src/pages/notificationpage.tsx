@@ -13,6 +13,8 @@ import { reviewSwitch, www, wwwform, wwwupload } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 
 export interface NotificationPageProps {
@@ -127,40 +129,41 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
   return (
     <Scaffold title="แจ้งเตือน" back={() => nav.clearToHome()}>
       <Rows feed={feed}>
-        {(rows) =>
-          rows.map((alert, index) => (
-            <Card
-              key={index}
-              data-testid="alert-card"
-              sx={{
-                height: screen.height / 4.5,
-                flexShrink: 0,
-                m: 0.5,
-                overflow: 'hidden',
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
-                <Box sx={{ color: 'action.active', display: 'flex' }}>{_geticon(alert.alerttype)}</Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontSize: 16 }}>{alert.alerthead}</Box>
-                  <Box sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre' }}>
-                    {(alert.whenupdate ?? '') + ' - ' + (alert.show_time ?? '')}
+        {(rows) => (
+          <VirtualRows rows={rows} estimate={screen.height / 4.5 + 8}>
+            {(alert) => (
+              <Card
+                data-testid="alert-card"
+                sx={{
+                  height: screen.height / 4.5,
+                  flexShrink: 0,
+                  m: 0.5,
+                  overflow: 'hidden',
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+                  <Box sx={{ color: 'action.active', display: 'flex' }}>{_geticon(alert.alerttype)}</Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ fontSize: 16 }}>{cutToLines(alert.alerthead, 2)}</Box>
+                    <Box sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre' }}>
+                      {cutToLines((alert.whenupdate ?? '') + ' - ' + (alert.show_time ?? ''), 1)}
+                    </Box>
                   </Box>
+                  {alert.app_receiveno !== undefined && alert.app_receiveno !== '' && (
+                    <Button startIcon={<RemoveRedEyeIcon />} onClick={() => openReceipt(alert)}>
+                      ใบเสร็จ
+                    </Button>
+                  )}
                 </Box>
-                {alert.app_receiveno !== undefined && alert.app_receiveno !== '' && (
-                  <Button startIcon={<RemoveRedEyeIcon />} onClick={() => openReceipt(alert)}>
-                    ใบเสร็จ
-                  </Button>
-                )}
-              </Box>
-              <Box sx={{ px: 2, pb: 1, textAlign: 'left', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-                {alert.alertdetail}
-              </Box>
-            </Card>
-          ))
-        }
+                <Box sx={{ px: 2, pb: 1, textAlign: 'left', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+                  {cutToLines(alert.alertdetail, 8)}
+                </Box>
+              </Card>
+            )}
+          </VirtualRows>
+        )}
       </Rows>
     </Scaffold>
   );

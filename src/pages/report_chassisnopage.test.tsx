@@ -132,6 +132,33 @@ describe('ChassisnoPage', () => {
   });
 });
 
+describe('a long reply', () => {
+  it('draws only the vehicles near the screen of 20,000, scrolling reaches the last, and a huge name is cut', async () => {
+    const thai = 'รถจักรยานยนต์ฮอนด้าเวฟ'.repeat(1_500);
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
+      ...wave,
+      chassisno: `C${i + 1}`,
+      regisno: `ทะเบียน ${i + 1}`,
+    }));
+    rows[0] = { ...rows[0], productname: thai };
+    server = fakeServer({ read: () => rows });
+    renderPage(ChassisnoPage, {}, { prefs: customer });
+    await screen.findByText('ทะเบียน 1');
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    const name = within(screen.getAllByRole('listitem')[0]).getByText((text) => text.startsWith('รถจักรยานยนต์'));
+    expect(name.textContent!.length).toBeLessThan(200);
+    expect(thai.startsWith(name.textContent!)).toBe(true);
+
+    const scroller = screen.getByRole('list').parentElement!;
+    await act(async () => {
+      scroller.scrollTop = scroller.scrollHeight || 20_000 * 1_000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(await screen.findByText('ทะเบียน 20000')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+  });
+});
+
 describe('the vehicle list statement', () => {
   it('asks for the customer code as a quoted literal, the most recently updated first', () => {
     const statement = _getChassisnoStatement("31005'00");

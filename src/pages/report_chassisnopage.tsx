@@ -12,6 +12,8 @@ import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 
 const ReportService = lazyPage(() => import('./report_service').then((m) => m.ReportService));
@@ -102,6 +104,7 @@ export function _badge(servicestatus: string): Badge {
 /** The customer's vehicles; a tap on one asks for its service. */
 export const ChassisnoPage: PageComponent = function ChassisnoPage() {
   const nav = useNavigator();
+  const screen = useScreen();
   const [state, setState] = useState({ arcode: '', dbmsname: '' });
   useOnScreen(({ store }) => {
     const next = { arcode: store.getString('login') ?? '', dbmsname: store.getString('database') ?? '' };
@@ -113,15 +116,14 @@ export const ChassisnoPage: PageComponent = function ChassisnoPage() {
     <Scaffold title="แจ้งงานบริการ" titleSx={{ color: white, fontSize: 20 }} bodySx={gradientSx}>
       <Rows feed={feed}>
         {(rows) => (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-            {rows.map((vehicle, index) => (
+          <VirtualRows rows={rows} estimate={screen.height / 3.3 + 16}>
+            {(vehicle) => (
               <VehicleCard
-                key={index}
                 vehicle={vehicle}
                 onTap={() => void nav.push(ReportService, { p_chassisno: vehicle.chassisno, p_dbms: vehicle.dbms })}
               />
-            ))}
-          </Box>
+            )}
+          </VirtualRows>
         )}
       </Rows>
     </Scaffold>
@@ -157,7 +159,7 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Chassisno; onTap: () => void
           }}
         >
           <Typography noWrap sx={{ fontSize: 18, textAlign: 'left', minWidth: 0 }}>
-            {vehicle.productname}
+            {cutToLines(vehicle.productname, 1)}
           </Typography>
           <Box
             data-testid="service-badge"
@@ -185,19 +187,19 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Chassisno; onTap: () => void
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography sx={line}>{'ยี่ห้อ : ' + vehicle.brandname}</Typography>
-            <Typography sx={line}>{vehicle.regisno}</Typography>
+            <Typography sx={line}>{cutToLines('ยี่ห้อ : ' + vehicle.brandname, 2)}</Typography>
+            <Typography sx={line}>{cutToLines(vehicle.regisno, 2)}</Typography>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography sx={line}>{'รุ่น : ' + vehicle.model}</Typography>
-            <Typography sx={line}>{vehicle.nextregist}</Typography>
+            <Typography sx={line}>{cutToLines('รุ่น : ' + vehicle.model, 2)}</Typography>
+            <Typography sx={line}>{cutToLines(vehicle.nextregist, 2)}</Typography>
           </Box>
-          <Typography sx={line}>{'หมายเลขตัวเครื่อง : ' + vehicle.enginno}</Typography>
-          <Typography sx={line}>{'สี : ' + vehicle.colorname}</Typography>
+          <Typography sx={line}>{cutToLines('หมายเลขตัวเครื่อง : ' + vehicle.enginno, 2)}</Typography>
+          <Typography sx={line}>{cutToLines('สี : ' + vehicle.colorname, 2)}</Typography>
         </Box>
         <Box sx={{ height: '1px', bgcolor: 'divider', mx: '10px' }} />
         <Typography sx={{ ...line, textAlign: 'left', px: 1, py: 0.5 }}>
-          {'รับบริการล่าสุด : ' + vehicle.servicedate}
+          {cutToLines('รับบริการล่าสุด : ' + vehicle.servicedate, 2)}
         </Typography>
       </ButtonBase>
     </Card>

@@ -6,6 +6,8 @@ import { reviewSwitch, wwwall } from '../server/settings';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { VirtualRows } from '../widgets/virtualRows';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
 import { black87 } from '../theme/palette';
@@ -50,44 +52,45 @@ export function SaleAllDetailPage() {
   return (
     <Scaffold title="ประวัติการซื้อ" titleSx={titleSx} back={goHome} bodySx={gradientSx}>
       <Rows feed={feed}>
-        {(rows) =>
-          rows.map((row, index) => (
-            <ListCard
-              key={index}
-              height={screen.h(0.25)}
-              header={
-                <Box
-                  sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
-                >
-                  <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
-                  <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                    {' เลขที่บิลขาย : '}
+        {(rows) => (
+          <VirtualRows rows={rows} estimate={screen.h(0.25)}>
+            {(row) => (
+              <ListCard
+                height={screen.h(0.25)}
+                header={
+                  <Box
+                    sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
+                  >
+                    <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
+                    <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                      {' เลขที่บิลขาย : '}
+                    </Box>
+                    <Box component="span" sx={accentBoldSx}>
+                      {cutToLines(row.contractno, 1)}
+                    </Box>
                   </Box>
-                  <Box component="span" sx={accentBoldSx}>
-                    {row.contractno}
+                }
+              >
+                <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: black87 }}>
+                  <Box>
+                    {'เมื่อวันที่ : '}
+                    {cutToLines(row.contractdate, 1)}
                   </Box>
+                  <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {'สินค้า : '}
+                    {cutToLines(row.productname, 1)}
+                  </Box>
+                  <LabelValue
+                    label="ราคาขาย"
+                    value={money(row.hp_overdueamt)}
+                    fontSize={line}
+                    valueSx={{ fontWeight: 'bold' }}
+                  />
                 </Box>
-              }
-            >
-              <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: black87 }}>
-                <Box>
-                  {'เมื่อวันที่ : '}
-                  {row.contractdate}
-                </Box>
-                <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {'สินค้า : '}
-                  {row.productname}
-                </Box>
-                <LabelValue
-                  label="ราคาขาย"
-                  value={money(row.hp_overdueamt)}
-                  fontSize={line}
-                  valueSx={{ fontWeight: 'bold' }}
-                />
-              </Box>
-            </ListCard>
-          ))
-        }
+              </ListCard>
+            )}
+          </VirtualRows>
+        )}
       </Rows>
     </Scaffold>
   );

@@ -9,6 +9,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { number_format, parseAmount } from '../server/formats';
 import { black87, blueAccent, blueAccentLight, grey200, white } from '../theme/palette';
+import { cutToLines } from './cutText';
 
 /** The body background of the contract pages. */
 export const gradientSx = { background: `linear-gradient(to bottom, ${white}, ${blueAccentLight})` } as const;
@@ -82,7 +83,7 @@ export function LabelValue({
         {label}
       </Box>
       <Box component="span" sx={{ textAlign: 'right', overflowWrap: 'anywhere', ...(valueSx as object) }}>
-        {value}
+        {typeof value === 'string' ? cutToLines(value, 2) : value}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
@@ -61,6 +61,30 @@ describe('the form fields', () => {
     await user.click(screen.getByRole('combobox'));
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'นาย' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('นาย');
+  });
+
+  it('opens a drop-down of 20,000 entries with only those near its shown entry drawn, and scrolls to the last', async () => {
+    fakePlatform({});
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    const items = Array.from({ length: 20_000 }, (_, i) => ({ value: `T${i + 1}`, label: `ตำบล ${i + 1}` }));
+    render(<DropDownField label="ตำบล/แขวง *" icon={<span />} items={items} value="T15000" onChange={onChange} />);
+    await user.click(screen.getByRole('combobox'));
+    const listbox = screen.getByRole('listbox');
+    const options = () => within(listbox).getAllByRole('option');
+    expect(options().length).toBeLessThan(40);
+    expect(within(listbox).getByRole('option', { name: 'ตำบล 15000' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(within(listbox).getByRole('option', { name: 'ตำบล 15000' })).toHaveFocus());
+    await user.keyboard('{ArrowDown}');
+    expect(within(listbox).getByRole('option', { name: 'ตำบล 15001' })).toHaveFocus();
+
+    await act(async () => {
+      listbox.parentElement!.scrollTop = 20_000 * 48;
+      fireEvent.scroll(listbox.parentElement!);
+    });
+    expect(options().length).toBeLessThan(40);
+    await user.click(within(listbox).getByRole('option', { name: 'ตำบล 20000' }));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('T20000');
   });
 });
 

@@ -2,13 +2,25 @@
  * The fields of the form pages: outlined, slightly rounded, with a floating label and an icon in front, label and
  * icon in the app's primary colour. Nothing is checked while typing; the pages check on save.
  */
-import type { KeyboardEvent, ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  type KeyboardEvent,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
+import MenuList, { type MenuListProps } from '@mui/material/MenuList';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { platform } from '../platform/platform';
 import { blueAccent } from '../theme/palette';
+import { useRowWindow } from './virtualRows';
 
 /** The on-screen keyboard of a field. */
 export type Keyboard = 'text' | 'number' | 'phone' | 'email';
@@ -145,7 +157,9 @@ export function DropDownField<T extends string>({ label, icon, items, value, onC
       sx={fieldSx}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: '50vh' } } } } },
+        select: {
+          MenuProps: { slots: { list: VirtualMenuList }, slotProps: { paper: { sx: { maxHeight: '50vh' } } } },
+        },
       }}
     >
       {items.map((item, index) => (
@@ -154,5 +168,55 @@ export function DropDownField<T extends string>({ label, icon, items, value, onC
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+/** The height of one entry of a drop-down on a phone. */
+const MENU_ITEM_HEIGHT = 48;
+/** The list's own padding above its first entry and below its last. */
+const MENU_PADDING = 8;
+
+type MenuEntry = ReactElement<{ selected?: boolean; style?: object; ref?: Ref<HTMLElement> }>;
+
+/**
+ * The list of an open drop-down, drawing only the entries near the shown part: opening one of many thousand
+ * entries costs no more than one of a few. It opens at the entry shown in the field; the arrow keys move on from
+ * entry to entry, the list following the focus.
+ */
+function VirtualMenuList({ children, ref, ...props }: MenuListProps & { ref?: Ref<HTMLUListElement> }) {
+  const entries = Children.toArray(children).filter(isValidElement) as MenuEntry[];
+  const list = useRef<HTMLUListElement | null>(null);
+  const selected = entries.findIndex((entry) => entry.props.selected);
+  const rowWindow = useRowWindow(
+    entries.length,
+    { estimate: MENU_ITEM_HEIGHT, padding: MENU_PADDING },
+    () => list.current?.parentElement ?? null,
+    selected,
+  );
+  useLayoutEffect(() => {
+    const scroller = list.current?.parentElement;
+    if (scroller) scroller.scrollTop = rowWindow.scrollOffset ?? 0;
+  }, [rowWindow]);
+  const setList = (element: HTMLUListElement | null) => {
+    list.current = element;
+    if (typeof ref === 'function') ref(element);
+    else if (ref) ref.current = element;
+  };
+  return (
+    <MenuList
+      {...props}
+      ref={setList}
+      disablePadding
+      style={{ ...props.style, position: 'relative', height: rowWindow.getTotalSize() }}
+    >
+      {rowWindow.getVirtualItems().map((item) =>
+        cloneElement(entries[item.index], {
+          key: item.key,
+          'data-index': item.index,
+          ref: rowWindow.measureElement,
+          style: { position: 'absolute', top: item.start, left: 0, width: '100%' },
+        } as object),
+      )}
+    </MenuList>
   );
 }

@@ -1,5 +1,4 @@
 /** The screen of the two sales-advisor lists: one card per advisor with their call, messenger and social links. */
-import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,8 @@ import { callOrNotice, facebookLink, lineLink, openLinkWithFallback } from './li
 import { NetworkImage } from './networkImage';
 import { Scaffold } from './scaffold';
 import { Rows, useRowsOnEachBuild } from './rowsOnEachBuild';
+import { VirtualRows } from './virtualRows';
+import { cutToLines } from './cutText';
 import { useScreen } from './useScreen';
 
 /** What a card shows of one advisor. */
@@ -41,16 +42,16 @@ export function SaleScreen({ getSale }: SaleScreenProps) {
     >
       <Rows feed={feed}>
         {(rows) => (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-            {rows.map((sale, index) => (
-              <Fragment key={index}>
+          <VirtualRows rows={rows} estimate={screen.h(0.11)}>
+            {(sale) => (
+              <>
                 <AdvisorCard sale={sale} />
-                <Box sx={{ height: screen.h(0.02), flexShrink: 0, display: 'flex', alignItems: 'center', px: '10px' }}>
+                <Box sx={{ height: screen.h(0.02), display: 'flex', alignItems: 'center', px: '10px' }}>
                   <Box sx={{ height: '1px', flex: 1, bgcolor: 'divider' }} />
                 </Box>
-              </Fragment>
-            ))}
-          </Box>
+              </>
+            )}
+          </VirtualRows>
         )}
       </Rows>
     </Scaffold>
@@ -71,13 +72,13 @@ function AdvisorCard({ sale }: { sale: AdvisorRow }) {
       >
         <AdvisorPhoto pathpicture={sale.pathpicture} size={screen.h(0.09)} />
         <Box sx={{ width: screen.w(0.52), display: 'flex', flexDirection: 'column' }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.02) }}>{sale.salename}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: screen.h(0.02) }}>{cutToLines(sale.salename, 2)}</Typography>
           <Typography noWrap sx={{ fontSize: screen.h(0.015) }}>
-            {sale.cmpname}
+            {cutToLines(sale.cmpname, 1)}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <PhoneIcon sx={{ fontSize: 20 }} />
-            <Typography sx={{ fontSize: screen.h(0.02) }}>{sale.phoneno}</Typography>
+            <Typography sx={{ fontSize: screen.h(0.02) }}>{cutToLines(sale.phoneno, 2)}</Typography>
           </Box>
         </Box>
       </ButtonBase>
