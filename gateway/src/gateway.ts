@@ -16,6 +16,7 @@ import { PgliteDb, scratchFolder } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
 import { apiPrefixes, endpoints } from './endpoints';
+import { bodiesInFlight, type BodiesInFlight } from './plugins/bodies-in-flight';
 import { builtApp } from './plugins/built-app';
 import { common, type Log } from './plugins/common';
 import { documents } from './plugins/documents';
@@ -76,6 +77,8 @@ export interface Gateway {
   uploadDir: string;
   /** The HTTP server, for tests that watch requests arrive. */
   server: Server;
+  /** The request bodies being held now. */
+  bodiesInFlight: Readonly<BodiesInFlight>;
 }
 
 const GATEWAY_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,7 +86,16 @@ const ASSETS_DIR = join(GATEWAY_DIR, 'assets');
 export const DEFAULT_DATA_DIR = join(GATEWAY_DIR, '.data', 'pglite');
 const DEFAULT_UPLOAD_DIR = join(GATEWAY_DIR, '.data', 'uploads');
 const DEFAULT_STATIC_DIR = join(GATEWAY_DIR, '..', 'dist');
-const BODY_LIMIT = 64 * 1024 * 1024;
+export const BODY_LIMIT = 64 * 1024 * 1024;
+/**
+ * The bodies held at once: two posts at the body limit, or seven credit applications with three phone pictures
+ * (about 17 MB each).
+ */
+export const BODIES_IN_FLIGHT = 2 * BODY_LIMIT;
+/** A post beyond them is asked to come back this many seconds later. */
+const RETRY_AFTER_SECONDS = 5;
+/** A request whose body has not all come by then is answered 408, and what it held is given back. */
+const REQUEST_TIMEOUT_MS = 5 * 60 * 1000;
 
 function envNumber(name: string): number | undefined {
   const value = process.env[name];
@@ -176,6 +188,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // A read carries its whole statement in the address.
     http: { maxHeaderSize: 256 * 1024 },
   });
@@ -184,6 +197,15 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS);
     const addresses = endpoints(reviewFolder, reviewSchema);
     await app.register(common, { log, bodyLimit: BODY_LIMIT });
+    // after the common plugin, so that a post turned away is answered with the headers that every reply has
+    const tally: BodiesInFlight = { bytes: 0 };
+    await app.register(bodiesInFlight, {
+      log,
+      totalBytes: BODIES_IN_FLIGHT,
+      bodyLimit: BODY_LIMIT,
+      retryAfterSeconds: RETRY_AFTER_SECONDS,
+      tally,
+    });
     await app.register(reads, { db, log, endpoints: addresses, readDelayMs });
     await app.register(posts, { db, log, endpoints: addresses, uploadDir });
     await app.register(documents, { db, log, productPictures: join(ASSETS_DIR, 'Center', 'Uploadfile', 'submodel') });
@@ -203,6 +225,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       db,
       uploadDir,
       server: app.server,
+      bodiesInFlight: tally,
       close() {
         closing ??= (async () => {
           await app.close();

@@ -1,0 +1,107 @@
+/**
+ * A bound on the request bodies that the gateway holds at once. A body is read whole into memory, and then parsed
+ * and decoded into a few times its size, so many large posts at once would take the machine's memory and hold up
+ * every other request while they are parsed. Each request that carries a body takes its length from a total
+ * before the body is read and gives it back once it is answered and its handler is done; a request that does not
+ * fit is answered 503 with a Retry-After before any of its body is read, and nothing of its body is kept.
+ */
+import type { IncomingMessage } from 'node:http';
+import fp from 'fastify-plugin';
+import { pathOf, sendText, type Log } from './common';
+
+/** The bytes of the bodies in flight now, kept up to date by the plugin. */
+export interface BodiesInFlight {
+  bytes: number;
+}
+
+export interface BodiesInFlightOptions {
+  log: Log;
+  /** Bytes of bodies that may be in flight together. */
+  totalBytes: number;
+  /**
+   * The largest body of one request. A body of unknown length (sent in chunks) counts as this long; a longer one
+   * takes nothing, since the body parser refuses it by its length alone.
+   */
+  bodyLimit: number;
+  retryAfterSeconds: number;
+  /** Where the plugin counts the bodies in flight. */
+  tally: BodiesInFlight;
+}
+
+interface Held {
+  bytes: number;
+  /** The route's handler has started and not yet sent its reply: it may still hold the body's fields. */
+  handling: boolean;
+  /** The response is over, sent or cut off. */
+  closed: boolean;
+  released: boolean;
+}
+
+/** The length a request's body takes from the total, or 0 for a request without one. */
+function bodyBytes(request: IncomingMessage, bodyLimit: number): number {
+  if (request.method === 'GET' || request.method === 'HEAD') return 0;
+  const declared = request.headers['content-length'];
+  if (declared === undefined) return request.headers['transfer-encoding'] ? bodyLimit : 0;
+  const bytes = Number(declared);
+  if (!Number.isSafeInteger(bytes) || bytes < 0) return bodyLimit;
+  return bytes > bodyLimit ? 0 : bytes;
+}
+
+/** How long a connection whose body was refused stays open for the client to read the answer. */
+const LINGER_MS = 2000;
+
+/**
+ * Ends the connection of a request whose body is not taken. The gateway stops sending at once, but lets the client
+ * go on sending for a moment, throwing away what comes: a connection closed while the client still sends is reset,
+ * and a reset can take the answer with it before the client has read it.
+ */
+function closeAfterAnswer(request: IncomingMessage): void {
+  const socket = request.socket;
+  request.resume();
+  socket.end();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+}
+
+export const bodiesInFlight = fp<BodiesInFlightOptions>(
+  async (app, { log, totalBytes, bodyLimit, retryAfterSeconds, tally }) => {
+    const held = new WeakMap<IncomingMessage, Held>();
+
+    const release = (hold: Held) => {
+      if (hold.released || hold.handling || !hold.closed) return;
+      hold.released = true;
+      tally.bytes -= hold.bytes;
+    };
+
+    app.addHook('onRequest', async (request, reply) => {
+      const bytes = bodyBytes(request.raw, bodyLimit);
+      if (bytes === 0) return;
+      if (tally.bytes + bytes > totalBytes) {
+        log(`${request.method} ${pathOf(request)} turned away: ${bytes} bytes beside ${tally.bytes} in flight`);
+        reply.raw.once('finish', () => closeAfterAnswer(request.raw));
+        return sendText(reply.header('retry-after', String(retryAfterSeconds)), '1', 503);
+      }
+      const hold: Held = { bytes, handling: false, closed: false, released: false };
+      tally.bytes += bytes;
+      held.set(request.raw, hold);
+      reply.raw.once('close', () => {
+        hold.closed = true;
+        release(hold);
+      });
+    });
+
+    app.addHook('preHandler', async (request) => {
+      const hold = held.get(request.raw);
+      if (hold) hold.handling = true;
+    });
+
+    app.addHook('onSend', async (request) => {
+      const hold = held.get(request.raw);
+      if (!hold) return;
+      hold.handling = false;
+      release(hold);
+    });
+  },
+  { name: 'gateway-bodies-in-flight' },
+);
