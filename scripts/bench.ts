@@ -7,8 +7,9 @@
  *   the tap to the first page of the first and the second document drawn;
  * - the contract list of a customer known to two companies (the all-companies read, one statement per company)
  *   through the gateway, against the same statements run straight on PGlite, and the gateway's memory;
- * - the contact and sales tabs with a reply of 20,000 rows and of a realistic 50: the longest task of the page
- *   after the reply arrived (Chromium's long tasks), and the time from the tap to the first row drawn.
+ * - the contact and sales tabs, the vehicle list and the application status list with a reply of 20,000 rows and of
+ *   a realistic 50: the longest task of the page after the reply arrived (Chromium's long tasks), and the time from
+ *   the tap to the first row drawn.
  *
  * `npm run bench -- --lists` runs the last part only.
  *
@@ -291,12 +292,15 @@ async function twoDocuments(browser: Browser, url: string): Promise<[number, num
 const LONG_REPLY = 20_000;
 const REALISTIC_REPLY = 50;
 
-/** A list page reached by a tab, the table its read names, and a row of its reply. */
+/** A list page reached by a tab or a drawer entry, the table its read names, and a row of its reply. */
 interface ListPage {
   name: string;
-  tab: string;
+  tab?: string;
+  drawer?: string;
   table: string;
   row: (i: number) => Record<string, string>;
+  /** The key of a row whose text shows that the first row is drawn. */
+  marker: string;
 }
 
 const LIST_PAGES: ListPage[] = [
@@ -304,6 +308,7 @@ const LIST_PAGES: ListPage[] = [
     name: 'contact tab',
     tab: 'ติดต่อ',
     table: 'hlp_branchno',
+    marker: 'cmpname',
     row: (i) => ({
       cmpcode: String(i + 1).padStart(5, '0'),
       cmpname: `สาขาที่ ${i + 1} ถนนวิภาวดีรังสิต`,
@@ -321,6 +326,7 @@ const LIST_PAGES: ListPage[] = [
     name: 'sales tab',
     tab: 'ติดต่องานขาย',
     table: 'hlp_salecode',
+    marker: 'salename',
     row: (i) => ({
       salename: `ที่ปรึกษาที่ ${i + 1} ใจดี`,
       phoneno: '081-234-5678',
@@ -328,6 +334,44 @@ const LIST_PAGES: ListPage[] = [
       pathpicture: '',
       lineid: 'advisor',
       facebookid: 'advisor',
+    }),
+  },
+  {
+    name: 'vehicle list',
+    drawer: 'แจ้งงานบริการ',
+    table: 'tblstockitem',
+    marker: 'regisno',
+    row: (i) => ({
+      chassisno: `MLHJC5110R5${String(i + 1).padStart(6, '0')}`,
+      enginno: `JC51E-${String(i + 1).padStart(7, '0')}`,
+      brandname: 'HONDA',
+      model: 'WAVE 110i',
+      colorcode: 'R',
+      regisno: `กรุงเทพมหานคร 1กข ${i + 1}`,
+      productname: 'รถจักรยานยนต์ ฮอนด้า เวฟ 110i',
+      colorname: 'แดง',
+      servicedate: '2026-05-20',
+      nextregist: '15/03/2570',
+      servicestatus: 'W',
+      dbms: 'ZOVLEASING',
+    }),
+  },
+  {
+    name: 'application status',
+    drawer: 'ตรวจสอบสถานะสินเชื่อ',
+    table: 'tblrequestforms',
+    marker: 'requestno',
+    row: (i) => ({
+      requestno: `RQ${String(i + 1).padStart(8, '0')}`,
+      drequest: '10/06/2569 - 15:40',
+      arname: 'นายวิชิต ศรีสวัสดิ์',
+      submodel: 'WAVE110I',
+      submodelmeaning: 'รถจักรยานยนต์ ฮอนด้า เวฟ 110i ล้อซี่ลวด สตาร์ทมือ',
+      productmeaning: 'รถจักรยานยนต์',
+      amtperperiod: '4500',
+      hploannet: '54000.60',
+      totalperiod: '12',
+      statusapprove: 'อนุมัติ',
     }),
   },
 ];
@@ -338,8 +382,8 @@ interface ListFigures {
 }
 
 /**
- * Taps the tab of `list` with the server's reply of `count` rows; measures from the tap to the first row drawn, and
- * the longest task that began after the reply arrived, up to a second and a half after the first row.
+ * Taps the tab or drawer entry of `list` with the server's reply of `count` rows; measures from the tap to the first
+ * row drawn, and the longest task that ran after the reply arrived, up to a second and a half after the first row.
  */
 async function listReply(browser: Browser, url: string, list: ListPage, count: number): Promise<ListFigures> {
   const page = await openRegisteredApp(browser, url);
@@ -349,8 +393,13 @@ async function listReply(browser: Browser, url: string, list: ListPage, count: n
       (address) => address.searchParams.get('dbsql')?.includes(list.table) ?? false,
       (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
-    const first = Object.values(list.row(0))[1];
-    return await page.getByRole('button', { name: list.tab, exact: true }).evaluate(
+    const first = list.row(0)[list.marker];
+    let target = page.getByRole('button', { name: list.tab, exact: true });
+    if (list.drawer !== undefined) {
+      await page.getByRole('button', { name: 'เมนู' }).click();
+      target = page.getByText(list.drawer, { exact: true });
+    }
+    return await target.evaluate(
       (element, { table, first }) =>
         new Promise<ListFigures>((ok, fail) => {
           // No named functions in here: the page gets this code as text, without the helpers tsx adds to them.
@@ -363,10 +412,10 @@ async function listReply(browser: Browser, url: string, list: ListPage, count: n
           const timer = setTimeout(() => {
             rows.disconnect();
             longTasks.disconnect();
-            fail(new Error(`no row within 60 s`));
+            fail(new Error(`no row of ${table} within 60 s`));
           }, 60_000);
           const rows = new MutationObserver(() => {
-            const shown = [...document.querySelectorAll('[role="listitem"]')].some((item) =>
+            const shown = [...document.querySelectorAll('[role="listitem"], article')].some((item) =>
               item.textContent?.includes(first),
             );
             if (!shown) return;
