@@ -146,6 +146,40 @@ describe('the contact pages in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('draws only the branches near the screen of 20,000, scrolls on to the last, and cuts a very long name', async () => {
+    app = await openApp({
+      beforeStart: async (gateway) => {
+        await gateway.db.query(
+          'ZOVDBMS',
+          "insert into hlp_branchno (cmpcode, cmpname, addressi, phoneno) select 'Z' || lpad(n::text, 5, '0'), " +
+            "'สาขาที่ ' || n, 'ถนนที่ ' || n, '02-000-0000' from generate_series(1, 20000) n",
+        );
+        await gateway.db.query('ZOVDBMS', "update hlp_branchno set cmpname = $1 where cmpcode = 'Z00001'", [
+          'สาขาใหญ่ริมถนน'.repeat(2_000),
+        ]);
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'ติดต่อ', exact: true }).click();
+    await page.getByRole('heading', { name: 'ติดต่อสาขา' }).waitFor();
+    const branches = page.getByRole('listitem');
+    await branches.first().waitFor();
+    expect(await branches.count()).toBeLessThan(60);
+    const longName = page.getByText(/^(สาขาใหญ่ริมถนน)+/);
+    expect((await longName.textContent())!.length).toBeLessThanOrEqual(300);
+
+    const list = page.getByRole('list');
+    const last = page.getByText('สาขาที่ 20000', { exact: true });
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.parentElement!.scrollTo(0, element.parentElement!.scrollHeight));
+        return last.isVisible();
+      })
+      .toBe(true);
+    expect(await branches.count()).toBeLessThan(60);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('lists the advisors on the sales tab and tries their messenger and social apps', async () => {
     // Against the gateway as it is, with the browser's cache working: nothing intercepted.
     app = await openApp({ intercept: false });
