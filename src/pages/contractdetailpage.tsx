@@ -11,6 +11,7 @@ import { reviewcode, wwwcard, wwwquelt } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { HeaderStrip, LabelValue, accentBoldSx, gradientSx, money } from '../widgets/contractCard';
 import { black45, black87, white } from '../theme/palette';
@@ -158,10 +159,13 @@ function ContractCard({ row }: { row: Hpcontract }) {
           <LabelValue key="amt" label="ค่างวด" value={money(row.amtperperiod)} fontSize={line} valueSx={bold} />,
           <LabelValue key="due" label="วันที่ครบกำหนดชำระ" value={row.hp_maxduedate} fontSize={line} />,
           <Box key="total" sx={{ ...bold, whiteSpace: 'pre-wrap' }}>
-            {'จำนวนงวดในสัญญาทั้งหมด  ' + (row.totalperiod ?? '') + '  งวด'}
+            {cutToLines('จำนวนงวดในสัญญาทั้งหมด  ' + (row.totalperiod ?? '') + '  งวด', 2)}
           </Box>,
           <Box key="paid" sx={{ ...bold, whiteSpace: 'pre-wrap' }}>
-            {'จำนวนที่ชำระ  ' + (row.hp_paidperiod ?? '') + '  งวด  คงเหลือ  ' + (row.balanceperiod ?? '') + '  งวด'}
+            {cutToLines(
+              'จำนวนที่ชำระ  ' + (row.hp_paidperiod ?? '') + '  งวด  คงเหลือ  ' + (row.balanceperiod ?? '') + '  งวด',
+              2,
+            )}
           </Box>,
           <LabelValue key="last" label="ชำระครั้งสุดท้าย" value={row.hp_lastpaiddate} fontSize={line} />,
         ].map((item) => (

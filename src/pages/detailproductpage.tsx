@@ -22,6 +22,7 @@ import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { Stars, parseDecimal } from '../widgets/stars';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
+import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { PdfPage } from './pdfpage';
 import { showRatingDialog } from '../widgets/ratingdialog';
@@ -192,9 +193,9 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
       </Box>
       <Box sx={{ px: `${h(0.02)}px` }}>
         <Typography component="h2" sx={{ color: black, fontWeight: 'bold', fontSize: h(0.025) }}>
-          {row.meaning}
+          {cutToLines(row.meaning, 3)}
         </Typography>
-        <Typography sx={{ color: grey500, fontSize: h(0.02) }}>{row.submodel}</Typography>
+        <Typography sx={{ color: grey500, fontSize: h(0.02) }}>{cutToLines(row.submodel, 1)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: `${h(0.02)}px` }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -202,7 +203,7 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
             <Stars value={parseDecimal(row.istar) ?? 0} size={h(0.025)} />
           </ButtonBase>
           <Typography sx={{ fontSize: h(0.022), whiteSpace: 'pre' }}>
-            {' ( ' + (row.countrating ?? '') + ' )'}
+            {' ( ' + cutToLines(row.countrating ?? '', 1) + ' )'}
           </Typography>
         </Box>
         <Box sx={{ height: 25, display: 'flex', alignItems: 'center' }}>

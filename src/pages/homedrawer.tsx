@@ -22,6 +22,7 @@ import { usePreloadWhenIdle } from '../navigation/preload';
 import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack';
 import { blueAccent, blueAccentLight, white } from '../theme/palette';
 import { askToRegister } from '../widgets/registerfirst';
+import { cutToLines } from '../widgets/cutText';
 
 // The drawer's pages load when first opened, which keeps them out of the first screen.
 const RegisterPage = lazyPage(() => import('./registerpage').then((m) => m.RegisterPage));
@@ -199,7 +200,7 @@ function DrawerHeader({ customercode, arname, profileImage }: Omit<HomeDrawerPro
         {profileImage ?? <AccountCircleIcon data-placeholder sx={{ fontSize: 70 }} />}
       </Box>
       <Typography sx={{ mt: 1, fontWeight: 'bold', minHeight: '1.5em' }}>{customercode}</Typography>
-      <Typography sx={{ minHeight: '1.5em' }}>{arname}</Typography>
+      <Typography sx={{ minHeight: '1.5em' }}>{cutToLines(arname, 2)}</Typography>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { renderPage } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
 import { wwwdorik, wwwpelu, wwwquelt } from '../server/settings';
 import { ProfilePage, _loadcustomerStatement } from './profilepage';
+import { LINE_CHARS } from '../widgets/cutText';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -45,6 +46,19 @@ describe('ProfilePage', () => {
     expect(server.reads()[0]).toMatchObject({ endpoint: wwwdorik, statement: _loadcustomerStatement(CODE) });
     expect(log).toHaveBeenCalledWith('DORIKDBMS');
     expect(screen.queryByRole('button', { name: 'ย้อนกลับ' })).toBeNull();
+  });
+
+  it('cuts a very long name and number from the server before layout', async () => {
+    const arname = 'สมหญิงรักดีมีสุข'.repeat(2_000);
+    const mobileno = '๐๘๙'.repeat(10_000);
+    await open(CODE, { database: 'DORIKDBMS' }, () => [{ ...row, arname, mobileno }]);
+    const names = await screen.findAllByText((text) => text.startsWith('สมหญิงรักดีมีสุข'));
+    const number = screen.getByText((text) => text.startsWith('๐๘๙'));
+    for (const shown of [...names, number]) {
+      const text = shown.textContent!;
+      expect(text.length).toBeLessThanOrEqual(2 * LINE_CHARS);
+      expect(arname.startsWith(text) || mobileno.startsWith(text)).toBe(true);
+    }
   });
 
   it.each([

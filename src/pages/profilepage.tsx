@@ -14,6 +14,7 @@ import { blueAccent, white } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
+import { cutToLines } from '../widgets/cutText';
 
 export function _loadcustomerStatement(p_customercode: string): string {
   return (
@@ -66,7 +67,9 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
     <Scaffold title="ข้อมูลส่วนบุคคล" titleSx={{ fontWeight: 'bold', fontSize: 20 }} back="none">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, px: 2, flex: 1 }}>
         <PictureCircle picture={picture} size={120} placeholderColor={blueAccent} />
-        <Typography sx={{ color: blueAccent, fontWeight: 'bold', fontSize: 18, mt: 1.5 }}>{customer.arname}</Typography>
+        <Typography sx={{ color: blueAccent, fontWeight: 'bold', fontSize: 18, mt: 1.5 }}>
+          {cutToLines(customer.arname, 2)}
+        </Typography>
         <Divider flexItem sx={{ my: 1.5 }} />
         <Box sx={{ alignSelf: 'stretch' }}>
           <InfoRow icon={<AccountCircleIcon />} label="ชื่อ - นามสกุล " value={customer.arname} />
@@ -100,7 +103,7 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
       <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
       <Box>
         <Typography sx={{ fontWeight: 'bold', fontSize: 15, whiteSpace: 'pre' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15 }}>{value}</Typography>
+        <Typography sx={{ fontSize: 15 }}>{cutToLines(value, 2)}</Typography>
       </Box>
     </Box>
   );
