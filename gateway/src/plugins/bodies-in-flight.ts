@@ -51,13 +51,13 @@ function bodyBytes(request: IncomingMessage, bodyLimit: number): number {
 const LINGER_MS = 2000;
 
 /**
- * Ends the connection of a request whose body is not taken. The gateway stops sending at once, but lets the client
- * go on sending for a moment, throwing away what comes: a connection closed while the client still sends is reset,
- * and a reset can take the answer with it before the client has read it.
+ * Ends the connection of a request whose body is not taken. The gateway stops sending at once and reads nothing
+ * more, but closes the connection only a moment later: closed at once while the client still sends, it would be
+ * reset, and a reset can take the answer with it before the client has read it.
  */
 function closeAfterAnswer(request: IncomingMessage): void {
   const socket = request.socket;
-  request.resume();
+  socket.pause();
   socket.end();
   const timer = setTimeout(() => socket.destroy(), LINGER_MS);
   timer.unref();
