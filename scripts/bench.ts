@@ -9,7 +9,7 @@
  *   through the gateway, against the same statements run straight on PGlite, and the gateway's memory;
  * - the contact and sales tabs, the vehicle list and the application status list with a reply of 20,000 rows and of
  *   a realistic 50: the longest task of the page after the reply arrived (Chromium's long tasks), and the time from
- *   the tap to the first row drawn.
+ *   the tap to the first row drawn; the same for opening the address page's province drop-down of so many entries.
  *
  * `npm run bench -- --lists` runs the last part only.
  *
@@ -189,8 +189,11 @@ function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigur
   });
 }
 
-/** A fresh phone-sized app with the customer registered and signed in, its first screen fully loaded. */
-async function openRegisteredApp(browser: Browser, url: string): Promise<Page> {
+/**
+ * A fresh phone-sized app, its first screen fully loaded; with the customer registered and signed in, unless
+ * `registered` is false.
+ */
+async function openRegisteredApp(browser: Browser, url: string, registered = true): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -205,7 +208,7 @@ async function openRegisteredApp(browser: Browser, url: string): Promise<Page> {
         if (localStorage.getItem('CapacitorStorage.' + key) === null)
           localStorage.setItem('CapacitorStorage.' + key, value);
     },
-    await preferencesFor({ registered: customer }),
+    registered ? await preferencesFor({ registered: customer }) : {},
   );
   const page = await context.newPage();
   await page.goto(url + '/');
@@ -443,6 +446,67 @@ async function listReply(browser: Browser, url: string, list: ListPage, count: n
   }
 }
 
+/**
+ * Opens the province drop-down of the address page (reached from a product's credit application, as a buyer who is
+ * not registered) with the server's reply of `count` provinces: the time from the press to the first entry drawn,
+ * and the longest task meanwhile, up to a second and a half after it.
+ */
+async function dropDownOpen(browser: Browser, url: string, count: number): Promise<ListFigures> {
+  const page = await openRegisteredApp(browser, url, false);
+  try {
+    const body = JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({ province: `จังหวัดที่ ${String(i + 1).padStart(5, '0')}` })),
+    );
+    await page.route(
+      (address) => address.searchParams.get('dbsql')?.includes('hlp_province') ?? false,
+      (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    const top = page.locator('[data-page-entry]').last();
+    await top.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').click();
+    await heading(page, 'รายละเอียดสินค้า').waitFor();
+    await page.getByRole('button', { name: 'ยื่นขอสินเชื่อ' }).click();
+    await heading(page, 'บันทึกข้อมูล').waitFor();
+    await top.getByText('ชื่อลูกค้า', { exact: true }).click();
+    await heading(page, 'ข้อมูลผู้ซื้อ').waitFor();
+    await page.getByLabel('ที่อยู่ *', { exact: true }).click();
+    await heading(page, 'ข้อมูลที่อยู่').waitFor();
+    const field = page.getByRole('combobox', { name: 'จังหวัด *' });
+    await field.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await page.waitForTimeout(500);
+    return await field.evaluate(
+      (element) =>
+        new Promise<ListFigures>((ok, fail) => {
+          // No named functions in here: the page gets this code as text, without the helpers tsx adds to them.
+          const tasks: number[] = [];
+          const longTasks = new PerformanceObserver((entries) => {
+            for (const entry of entries.getEntries()) tasks.push(entry.duration);
+          });
+          longTasks.observe({ type: 'longtask' });
+          const started = performance.now();
+          const timer = setTimeout(() => {
+            entries.disconnect();
+            longTasks.disconnect();
+            fail(new Error('the drop-down did not open within 60 s'));
+          }, 60_000);
+          const entries = new MutationObserver(() => {
+            if (!document.querySelector('[role="listbox"] [role="option"]')) return;
+            entries.disconnect();
+            clearTimeout(timer);
+            const firstRow = performance.now() - started;
+            setTimeout(() => {
+              longTasks.disconnect();
+              ok({ firstRow, longestTask: Math.max(0, ...tasks) });
+            }, 1500);
+          });
+          entries.observe(document.body, { subtree: true, childList: true });
+          element.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+        }),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function listFigures(browser: Browser, url: string) {
   const figures: Array<{ list: ListPage; long: ListFigures; realistic: ListFigures[] }> = [];
   for (const list of LIST_PAGES) {
@@ -451,12 +515,17 @@ async function listFigures(browser: Browser, url: string) {
     for (let i = 0; i < TAB_TAPS; i++) realistic.push(await listReply(browser, url, list, REALISTIC_REPLY));
     figures.push({ list, long, realistic });
   }
-  return figures;
+  const dropDown = {
+    long: await dropDownOpen(browser, url, LONG_REPLY),
+    realistic: [] as ListFigures[],
+  };
+  for (let i = 0; i < TAB_TAPS; i++) dropDown.realistic.push(await dropDownOpen(browser, url, REALISTIC_REPLY));
+  return { figures, dropDown };
 }
 
-function printListFigures(figures: Awaited<ReturnType<typeof listFigures>>): void {
+function printListFigures({ figures, dropDown }: Awaited<ReturnType<typeof listFigures>>): void {
   console.log(`List pages, 390 x 844: a reply of ${LONG_REPLY.toLocaleString('en')} rows and of ${REALISTIC_REPLY}`);
-  for (const { list, long, realistic } of figures) {
+  for (const { list, long, realistic } of [...figures, { list: { name: 'province drop-down' }, ...dropDown }]) {
     row(
       `${list.name}, ${LONG_REPLY.toLocaleString('en')} rows`,
       `longest task ${ms(long.longestTask)}`,

@@ -184,7 +184,10 @@ type MenuEntry = ReactElement<{ selected?: boolean; style?: object; ref?: Ref<HT
  * entry to entry, the list following the focus.
  */
 function VirtualMenuList({ children, ref, ...props }: MenuListProps & { ref?: Ref<HTMLUListElement> }) {
-  const entries = Children.toArray(children).filter(isValidElement) as MenuEntry[];
+  // The drop-down hands its entries as one array; taken as it is, not copied entry by entry.
+  const entries = (Array.isArray(children) ? children : Children.toArray(children)).filter(
+    isValidElement,
+  ) as MenuEntry[];
   const list = useRef<HTMLUListElement | null>(null);
   const selected = entries.findIndex((entry) => entry.props.selected);
   const rowWindow = useRowWindow(
