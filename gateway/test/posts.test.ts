@@ -9,7 +9,7 @@ import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../../src/testing/amounts';
 import type { Gateway } from '../src/gateway';
 import { DEMO_CUSTOMERS } from '../src/demo-data';
 import { CREDIT_FIELDS } from '../src/posts';
-import { JPEG_BASE64, PNG_BASE64, rawPost, startTestGateway } from './support';
+import { JPEG_BASE64, PNG_BASE64, rawPost, slipForm, startTestGateway } from './support';
 
 const { somchai, somying, wichit } = DEMO_CUSTOMERS;
 const www = '/Center/upload_image.php';
@@ -177,22 +177,8 @@ describe('the product rating', () => {
 });
 
 describe('the transfer slip', () => {
-  const fields = (image = JPEG_BASE64): Fields => [
-    ['image', image],
-    ['picturename', ''],
-    ['dbtype', 'upload'],
-    ['ptaxid', somchai.code],
-    ['pname', 'สมชาย ใจดี'],
-    ['pmobileno', somchai.mobile],
-    ['pcontractno', 'ZH69010001'],
-    ['p_bankcode', '004'],
-    ['p_paymentdate', ''],
-    ['p_paymenttime', ''],
-    ['p_referenceno', ''],
-    ['p_amount', ''],
-    ['p_fourlastcode', ''],
-    ['p_dbmsname', 'ZOVDBMS'],
-  ];
+  const fields = (image = JPEG_BASE64): Fields =>
+    slipForm({ image, customercode: somchai.code, name: 'สมชาย ใจดี', mobileno: somchai.mobile });
   const slips = () => count('ZOVDBMS', 'select count(*) as n from tblapp_slip');
   const slipFolder = () => join(uploadDir, 'app_slip');
 

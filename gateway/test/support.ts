@@ -73,3 +73,30 @@ export const JPEG_BASE64 = new Canvas(16, 16).gradient([255, 0, 0], [0, 0, 255])
 
 /** A small real PNG, as Base64. */
 export const PNG_BASE64 = new Canvas(16, 16).png().toString('base64');
+
+/** A transfer slip's form as the app posts it: the picture in Base64 and the slip's fields, the rest left empty. */
+export function slipForm(slip: {
+  image: string;
+  customercode: string;
+  name?: string;
+  mobileno?: string;
+  contractno?: string;
+  dbms?: string;
+}): [string, string][] {
+  return [
+    ['image', slip.image],
+    ['picturename', ''],
+    ['dbtype', 'upload'],
+    ['ptaxid', slip.customercode],
+    ['pname', slip.name ?? ''],
+    ['pmobileno', slip.mobileno ?? ''],
+    ['pcontractno', slip.contractno ?? 'ZH69010001'],
+    ['p_bankcode', '004'],
+    ['p_paymentdate', ''],
+    ['p_paymenttime', ''],
+    ['p_referenceno', ''],
+    ['p_amount', ''],
+    ['p_fourlastcode', ''],
+    ['p_dbmsname', slip.dbms ?? 'ZOVDBMS'],
+  ];
+}

@@ -13,7 +13,7 @@ import { COMPANIES, quoteIdent } from '../src/companies';
 import { startGateway, type Gateway } from '../src/gateway';
 import { CREDIT_FIELDS } from '../src/posts';
 import { pendingName } from '../src/uploads';
-import { PNG_BASE64, onPostgres } from './support';
+import { PNG_BASE64, onPostgres, slipForm } from './support';
 
 const www = '/Center/upload_image.php';
 const wwwcredit = '/Center/executeapp_credit.php';
@@ -77,22 +77,7 @@ function application(periods: number, size = 2048): { fields: Fields; pictures: 
 }
 
 function slip(picture: Buffer): Fields {
-  return [
-    ['image', picture.toString('base64')],
-    ['picturename', ''],
-    ['dbtype', 'upload'],
-    ['ptaxid', buyer],
-    ['pname', ''],
-    ['pmobileno', ''],
-    ['pcontractno', 'ZH69010001'],
-    ['p_bankcode', '004'],
-    ['p_paymentdate', ''],
-    ['p_paymenttime', ''],
-    ['p_referenceno', ''],
-    ['p_amount', ''],
-    ['p_fourlastcode', ''],
-    ['p_dbmsname', 'ZOVDBMS'],
-  ];
+  return slipForm({ image: picture.toString('base64'), customercode: buyer });
 }
 
 const filesIn = (folder: string) => (existsSync(folder) ? readdirSync(folder).sort() : []);
