@@ -626,12 +626,9 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromePath, headless: true });
     let tabTimes: number[];
     const documents: Array<[number, number]> = [];
-    let lists: Awaited<ReturnType<typeof listFigures>>;
     try {
       tabTimes = await tabToFirstCard(browser, url);
       for (let i = 0; i < DOCUMENT_ROUNDS; i++) documents.push(await twoDocuments(browser, url));
-      console.log('Chromium: list pages ...');
-      lists = await listFigures(browser, url);
     } finally {
       await browser.close();
     }
@@ -640,6 +637,16 @@ async function main(): Promise<void> {
     const reads = await gatewayReads(url);
     const memory = gatewayMemory(demo);
     const direct = await directReads();
+
+    // After the gateway's figures: the list pages' long replies come from the browser, not from the gateway.
+    console.log('Chromium: list pages ...');
+    const listBrowser = await chromium.launch({ executablePath: chromePath, headless: true });
+    let lists: Awaited<ReturnType<typeof listFigures>>;
+    try {
+      lists = await listFigures(listBrowser, url);
+    } finally {
+      await listBrowser.close();
+    }
 
     const byScore = [...lighthouse].sort((a, b) => a.score - b.score);
     const lh = byScore[byScore.length >> 1];
