@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import { afterNextFrame, findChromium } from './support/harness';
-import { openLockScreen, openRegistration, pressDigits, registerUpToCodePage } from './support/journeys';
+import { pressDigits, registerUpToLockScreen } from './support/journeys';
 
 const root = join(import.meta.dirname, '..');
 
@@ -94,9 +94,7 @@ describe('the development server with its gateway', () => {
     await page.goto(`http://localhost:${devPort}/`, { timeout: 60000 });
     await officeHours;
     await afterNextFrame(page);
-    await openRegistration(page);
-    await registerUpToCodePage(page, DEMO_CUSTOMERS.somchai);
-    await openLockScreen(page);
+    await registerUpToLockScreen(page, DEMO_CUSTOMERS.somchai);
     await pressDigits(page, '246810');
     await page.getByRole('heading', { name: 'ข้อมูลส่วนบุคคล' }).waitFor();
     await page.getByRole('button', { name: 'เข้าสู่หน้าหลัก' }).click();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import { openApp, type OpenApp, untilOfficeHoursKnown } from './support/harness';
-import { openLockScreen, openRegistration, registerUpToCodePage } from './support/journeys';
+import { registerUpToLockScreen } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -66,9 +66,7 @@ describe('the PIN pads from a keyboard', () => {
     app = await openApp();
     const { page } = app;
     await untilOfficeHoursKnown(page);
-    await openRegistration(page);
-    await registerUpToCodePage(page, customer);
-    await openLockScreen(page);
+    await registerUpToLockScreen(page, customer);
     const keys = [...digits, 'ยกเลิก'];
     expect(await focusRings(page, keys)).toEqual(ringed(keys));
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
 import { openApp, type OpenApp, untilOfficeHoursKnown } from './support/harness';
 import { layoutFaults, resizeTo, smallScreens, type LayoutCheckOptions } from './support/layout';
-import { openLockScreen, openRegistration, pressDigits, registerUpToCodePage } from './support/journeys';
+import { pressDigits, registerUpToLockScreen } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -40,9 +40,7 @@ describe('small screens', () => {
     app = await openApp();
     const { page } = app;
     await untilOfficeHoursKnown(page);
-    await openRegistration(page);
-    await registerUpToCodePage(page, customer);
-    await openLockScreen(page);
+    await registerUpToLockScreen(page, customer);
 
     expect(await faultsOnEverySize(page)).toEqual(noFaults);
     await pressDigits(page, '1');

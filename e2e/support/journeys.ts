@@ -31,3 +31,13 @@ export async function openLockScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ยืนยัน' }).click();
   await page.getByText('ระบุรหัสผ่าน').waitFor();
 }
+
+/**
+ * From the frame of a phone where nobody is registered, registers a customer up to the lock screen. The
+ * transactions tab opens only once the office hours are known: wait for them first.
+ */
+export async function registerUpToLockScreen(page: Page, customer: { code: string; mobile: string }): Promise<void> {
+  await openRegistration(page);
+  await registerUpToCodePage(page, customer);
+  await openLockScreen(page);
+}
