@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import { AuthService } from './checkregister';
 import { ContractDetailPage } from './contractdetailpage';
 import { quotedLiteral, selectRows } from '../server/gateway';
@@ -10,7 +9,7 @@ import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
-import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
+import { ListCard, LabelValue, NumberHeader, gradientSx, money, titleSx } from '../widgets/contractCard';
 import { black87 } from '../theme/palette';
 
 /** One open contract of the signed-in customer, as the all-companies endpoint gives it. */
@@ -66,19 +65,7 @@ export function ContractPage() {
               <ListCard
                 height={screen.h(0.2)}
                 onTap={() => onTap(row)}
-                header={
-                  <Box
-                    sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
-                  >
-                    <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
-                    <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                      {' สัญญาเลขที่ : '}
-                    </Box>
-                    <Box component="span" sx={accentBoldSx}>
-                      {cutToLines(row.contractno, 1)}
-                    </Box>
-                  </Box>
-                }
+                header={<NumberHeader label=" สัญญาเลขที่ : " number={row.contractno} />}
               >
                 <Box
                   sx={{

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import { AuthService } from './checkregister';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { reviewSwitch, wwwall } from '../server/settings';
@@ -9,7 +8,7 @@ import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
-import { ListCard, LabelValue, accentBoldSx, gradientSx, money, titleSx } from '../widgets/contractCard';
+import { ListCard, LabelValue, NumberHeader, gradientSx, money, titleSx } from '../widgets/contractCard';
 import { black87 } from '../theme/palette';
 
 /** One line of a sales bill, under the contract list's field names. */
@@ -55,22 +54,7 @@ export function SaleAllDetailPage() {
         {(rows) => (
           <VirtualRows rows={rows} estimate={screen.h(0.25)}>
             {(row) => (
-              <ListCard
-                height={screen.h(0.25)}
-                header={
-                  <Box
-                    sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}
-                  >
-                    <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
-                    <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                      {' เลขที่บิลขาย : '}
-                    </Box>
-                    <Box component="span" sx={accentBoldSx}>
-                      {cutToLines(row.contractno, 1)}
-                    </Box>
-                  </Box>
-                }
-              >
+              <ListCard height={screen.h(0.25)} header={<NumberHeader label=" เลขที่บิลขาย : " number={row.contractno} />}>
                 <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: black87 }}>
                   <Box>
                     {'เมื่อวันที่ : '}

@@ -7,9 +7,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SxProps, Theme } from '@mui/material/styles';
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import { number_format, parseAmount } from '../server/formats';
 import { black87, blueAccent, blueAccentLight, grey200, white } from '../theme/palette';
 import { cutToLines } from './cutText';
+import { useScreen } from './useScreen';
 
 /** The body background of the contract pages. */
 export const gradientSx = { background: `linear-gradient(to bottom, ${white}, ${blueAccentLight})` } as const;
@@ -90,3 +92,19 @@ export function LabelValue({
 }
 
 export const accentBoldSx = { color: blueAccent, fontWeight: 'bold' } as const;
+
+/** A card header of the contract pages: the document icon, a label and the document's number in bold blue. */
+export function NumberHeader({ label, number }: { label: string; number: string | undefined }) {
+  const screen = useScreen();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}>
+      <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
+      <Box component="span" sx={{ whiteSpace: 'pre' }}>
+        {label}
+      </Box>
+      <Box component="span" sx={accentBoldSx}>
+        {cutToLines(number, 1)}
+      </Box>
+    </Box>
+  );
+}
