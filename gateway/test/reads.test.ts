@@ -194,9 +194,11 @@ describe('a read that is refused', () => {
   it('leaves no lock behind on its connection', async () => {
     await rawRead(gateway, www, 'select pg_advisory_lock(4242)');
     await Promise.all([1, 2, 3].map(() => rawRead(gateway, www, 'select pg_advisory_lock(4243)')));
-    expect(await gateway.db.query('ZOVDBMS', "select count(*) as n from pg_locks where locktype = 'advisory'")).toEqual(
-      [{ n: '0' }],
-    );
+    // pg_locks shows the whole server's locks, among them the schema lock of a gateway that another test file is
+    // starting: count only the two keys taken here (a bigint key's low half is the objid).
+    const kept =
+      "select count(*) as n from pg_locks where locktype = 'advisory' and objsubid = 1 and objid in (4242, 4243)";
+    expect(await gateway.db.query('ZOVDBMS', kept)).toEqual([{ n: '0' }]);
   });
 
   it.each([
