@@ -1,6 +1,7 @@
 /**
  * The first load of the production build: the outline index.html draws before the code has run, what arrives
- * compressed, which font files the home page fetches, and that nothing on it moves once it is drawn.
+ * compressed, which font files the home page fetches, that nothing on it moves once it is drawn, and that a chunk
+ * of an older build is not there.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
@@ -83,5 +84,12 @@ describe('the first load in the browser', () => {
     ]);
     expect(app.consoleLines.filter((line) => /preload/i.test(line))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('fails a chunk that the build no longer has with a 404, while its pages still load the app', async () => {
+    app = await openApp();
+    const status = (path: string) => app!.page.evaluate((path) => fetch(path).then((reply) => reply.status), path);
+    expect(await status('/assets/contractpage-Old12345.js')).toBe(404);
+    expect(await status('/maincontract')).toBe(200);
   });
 });

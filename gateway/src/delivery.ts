@@ -57,7 +57,8 @@ function isHashed(root: string, file: string): boolean {
 
 /**
  * Serves the built app at "/": a browser that accepts Brotli or gzip gets the build's copy, hashed assets may be
- * kept for a year, and everything else, index.html first, is asked for again each time (with its ETag).
+ * kept for a year, and everything else, index.html first, is asked for again each time (with its ETag). Every file
+ * is sent with nosniff.
  */
 export async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -67,6 +68,8 @@ export async function serveBuiltApp(app: FastifyInstance, root: string): Promise
     preCompressed: true,
     setHeaders(reply, file) {
       reply.header('cache-control', isHashed(root, file) ? IMMUTABLE : 'no-cache');
+      // a browser takes each file as the type it is sent with, never as what its bytes look like
+      reply.header('x-content-type-options', 'nosniff');
     },
   });
 }

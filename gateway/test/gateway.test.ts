@@ -82,13 +82,23 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html', '<!doctype html><title>ZOV</title>'],
     ['/profile', 'text/html', '<!doctype html><title>ZOV</title>'],
+    ['/maincontract/detail', 'text/html', '<!doctype html><title>ZOV</title>'],
     ['/assets/app.js', 'javascript', 'console.log("app")'],
-  ])('serves %s', async (path, type, body) => {
-    const reply = await rawGet(gateway.url + path);
+  ])('serves %s, not to be sniffed', async (path, type, body) => {
+    const reply = await fetch(gateway.url + path);
     expect(reply.status).toBe(200);
-    expect(reply.type).toContain(type);
-    expect(reply.body).toBe(body);
+    expect(reply.headers.get('content-type')).toContain(type);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await reply.text()).toBe(body);
   });
+
+  it.each(['/assets/index-Old12345.js', '/assets/index-Old12345.css', '/assets/', '/assets/sub/app.js'])(
+    'answers 404 for the missing build file %s rather than with the app',
+    async (path) => {
+      const reply = await rawGet(gateway.url + path);
+      expect([reply.status, reply.type, reply.body]).toEqual([404, 'text/plain; charset=utf-8', 'unknown address']);
+    },
+  );
 
   it.each(['/Center/Uploadfile/nosuch.jpg', '/Formspdf/nosuch.php', '/Review/nosuch.php'])(
     'answers 404 at %s rather than with the app',

@@ -1,6 +1,6 @@
 /**
- * The built app at "/", with its index.html for any other address that is not an endpoint's (the app's own pages),
- * and a short text for an unknown address.
+ * The built app at "/", with its index.html for any other address that is not an endpoint's or a build file's
+ * (the app's own pages), and a short text for an unknown address.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,12 @@ export interface BuiltAppOptions {
   apiPrefixes: readonly string[];
 }
 
+/**
+ * The build's own files: one missing here is a chunk of an older build that a page still names, and must fail as
+ * a script or a style, not load the app's page in its place.
+ */
+const BUILD_FILES = '/assets/';
+
 export const builtApp: FastifyPluginAsync<BuiltAppOptions> = async (app, { log, root, apiPrefixes }) => {
   const built = existsSync(join(root, 'index.html'));
   if (built) await serveBuiltApp(app, root);
@@ -23,12 +29,17 @@ export const builtApp: FastifyPluginAsync<BuiltAppOptions> = async (app, { log, 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     const api = apiPrefixes.some((prefix) => path.startsWith(prefix));
-    if (!api && built && (request.method === 'GET' || request.method === 'HEAD')) {
+    const page = !api && !path.startsWith(BUILD_FILES);
+    if (page && built && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.sendFile('index.html', root);
     }
     log(`${request.method} ${path}: unknown address`);
     const body =
-      request.method === 'POST' ? '1' : built || api ? 'unknown address' : 'the app is not built: run "npm run build"';
+      request.method === 'POST'
+        ? '1'
+        : built || !page
+          ? 'unknown address'
+          : 'the app is not built: run "npm run build"';
     return sendText(reply, body, 404);
   });
 };
