@@ -1,28 +1,47 @@
 /**
  * The documents the app downloads: a contract's instalment card, a receipt and a product brochure, drawn as PDF
- * from the database rows with the Prompt font (Thai and Latin subsets, embedded).
+ * from the database rows with the Prompt font (a subset of each weight, embedded).
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
+import fontkit, { type Font } from '@pdf-lib/fontkit';
+import {
+  PDFDocument,
+  PDFHexString,
+  beginText,
+  endText,
+  moveText,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingColor,
+  setFontAndSize,
+  showText,
+  type PDFImage,
+  type PDFName,
+  type PDFPage,
+  type RGB,
+} from 'pdf-lib';
+import { PdfFace } from './pdf-fonts';
 
 const require = createRequire(import.meta.url);
 
-function fontFile(subset: 'thai' | 'latin', weight: 400 | 700): Uint8Array {
-  return readFileSync(require.resolve(`@fontsource/prompt/files/prompt-${subset}-${weight}-normal.woff`));
+type FontFile = { file: Uint8Array; font: Font };
+
+function fontFile(subset: 'thai' | 'latin', weight: 400 | 700): FontFile {
+  const file = readFileSync(require.resolve(`@fontsource/prompt/files/prompt-${subset}-${weight}-normal.woff`));
+  return { file, font: fontkit.create(file) };
 }
 
-let fontBytes: Record<'thai' | 'latin' | 'thaiBold' | 'latinBold', Uint8Array> | undefined;
+let fontFiles: Record<'regular' | 'bold', FontFile[]> | undefined;
 
+/** The web font's Thai and Latin files of each weight, read once. */
 function fonts() {
-  fontBytes ??= {
-    thai: fontFile('thai', 400),
-    latin: fontFile('latin', 400),
-    thaiBold: fontFile('thai', 700),
-    latinBold: fontFile('latin', 700),
+  fontFiles ??= {
+    regular: [fontFile('thai', 400), fontFile('latin', 400)],
+    bold: [fontFile('thai', 700), fontFile('latin', 700)],
   };
-  return fontBytes;
+  return fontFiles;
 }
 
 const BLUE = rgb(0x44 / 255, 0x8a / 255, 1);
@@ -32,22 +51,6 @@ const LIGHT = rgb(0.93, 0.93, 0.93);
 const TEXT = rgb(0.13, 0.13, 0.13);
 const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 48;
-
-type Face = { thai: PDFFont; latin: PDFFont };
-
-const THAI = /[\u0E00-\u0E7F]/;
-
-/** Splits a text into runs of Thai and of other letters; blanks go with the run they are in. */
-function runs(text: string): { thai: boolean; text: string }[] {
-  const out: { thai: boolean; text: string }[] = [];
-  for (const ch of text) {
-    const thai = ch === ' ' && out.length > 0 ? out[out.length - 1].thai : THAI.test(ch);
-    const last = out[out.length - 1];
-    if (last && last.thai === thai) last.text += ch;
-    else out.push({ thai, text: ch });
-  }
-  return out;
-}
 
 interface TextStyle {
   size?: number;
@@ -60,26 +63,25 @@ interface TextStyle {
 class Writer {
   page!: PDFPage;
   y = 0;
+  private readonly fontNames = new Map<PDFPage, Map<PdfFace, PDFName>>();
   private constructor(
     readonly doc: PDFDocument,
-    readonly regular: Face,
-    readonly bold: Face,
+    readonly regular: PdfFace,
+    readonly bold: PdfFace,
   ) {}
 
   static async create(title: string): Promise<Writer> {
     const doc = await PDFDocument.create();
-    doc.registerFontkit(fontkit);
     doc.setTitle(title);
     doc.setProducer('ZOV development gateway');
-    // Fixed dates keep the same rows giving the same bytes, so that the address's ETag holds.
-    doc.setCreationDate(new Date(0));
-    doc.setModificationDate(new Date(0));
+    const now = new Date();
+    doc.setCreationDate(now);
+    doc.setModificationDate(now);
     const f = fonts();
-    const embed = (bytes: Uint8Array) => doc.embedFont(bytes, { subset: true });
     const writer = new Writer(
       doc,
-      { thai: await embed(f.thai), latin: await embed(f.latin) },
-      { thai: await embed(f.thaiBold), latin: await embed(f.latinBold) },
+      new PdfFace(doc, 'Prompt-Regular', f.regular),
+      new PdfFace(doc, 'Prompt-Bold', f.bold),
     );
     writer.newPage();
     return writer;
@@ -95,22 +97,42 @@ class Writer {
   }
 
   textWidth(text: string, size: number, bold = false): number {
-    const face = bold ? this.bold : this.regular;
-    return runs(text).reduce((w, r) => w + (r.thai ? face.thai : face.latin).widthOfTextAtSize(r.text, size), 0);
+    return ((bold ? this.bold : this.regular).encode(text).width * size) / 1000;
+  }
+
+  /** The page's name for a face, added to its resources when first used there. */
+  private fontName(face: PdfFace): PDFName {
+    let names = this.fontNames.get(this.page);
+    if (!names) {
+      names = new Map();
+      this.fontNames.set(this.page, names);
+    }
+    let name = names.get(face);
+    if (!name) {
+      name = this.page.node.newFontDictionary(face === this.bold ? 'Bold' : 'Regular', face.ref);
+      names.set(face, name);
+    }
+    return name;
   }
 
   /** Draws a text with its baseline at y, from x (or ending at x for right alignment). */
   draw(text: string, x: number, y: number, style: TextStyle = {}): void {
     const size = style.size ?? 11;
     const face = style.bold ? this.bold : this.regular;
+    const { hex, width } = face.encode(text);
     let left = x;
-    if (style.align === 'right') left = x - this.textWidth(text, size, style.bold);
-    if (style.align === 'centre') left = x - this.textWidth(text, size, style.bold) / 2;
-    for (const run of runs(text)) {
-      const font = run.thai ? face.thai : face.latin;
-      this.page.drawText(run.text, { x: left, y, size, font, color: style.color ?? TEXT });
-      left += font.widthOfTextAtSize(run.text, size);
-    }
+    if (style.align === 'right') left = x - (width * size) / 1000;
+    if (style.align === 'centre') left = x - (width * size) / 2000;
+    this.page.pushOperators(
+      pushGraphicsState(),
+      beginText(),
+      setFillingColor(style.color ?? TEXT),
+      setFontAndSize(this.fontName(face), size),
+      moveText(left, y),
+      showText(PDFHexString.of(hex)),
+      endText(),
+      popGraphicsState(),
+    );
   }
 
   fits(height: number): boolean {
@@ -189,6 +211,8 @@ class Writer {
   }
 
   async bytes(): Promise<Uint8Array> {
+    this.regular.finish();
+    this.bold.finish();
     return this.doc.save({ useObjectStreams: true });
   }
 }

@@ -1,3 +1,4 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { _getSubmodelStatement } from '../../src/pages/categorypages';
@@ -28,14 +29,32 @@ async function download(url: string, headers: Record<string, string> = {}): Prom
   };
 }
 
-/** A PDF that a viewer opens, with the Prompt font embedded for its Thai text. */
+/** A PDF that a viewer opens, with a subset of each weight of the Prompt font embedded once for its text. */
 async function expectPdf(pdf: Pdf, pages?: number): Promise<PDFDocument> {
   expect(pdf.type).toBe('application/pdf');
   expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   const doc = await PDFDocument.load(pdf.bytes);
   if (pages !== undefined) expect(doc.getPageCount()).toBe(pages);
-  expect(embeddedFonts(doc).some((name) => name.startsWith('/Prompt-'))).toBe(true);
+  // each subset tagged (six capitals and "+")
+  const faces = embeddedFonts(doc).map((name) => name.replace(/^\/[A-Z]{6}\+/, 'subset of '));
+  expect(faces.sort()).toEqual(['subset of Prompt-Bold', 'subset of Prompt-Regular']);
   return doc;
+}
+
+/** The texts of a PDF as pdf.js reads them for copying and searching, page after page. */
+async function textsOf(pdf: Pdf): Promise<string[]> {
+  const task = getDocument({ data: new Uint8Array(pdf.bytes) });
+  const doc = await task.promise;
+  try {
+    const texts: string[] = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      const content = await (await doc.getPage(n)).getTextContent();
+      for (const item of content.items) if ('str' in item && item.str.trim()) texts.push(item.str);
+    }
+    return texts;
+  } finally {
+    await task.destroy();
+  }
 }
 
 /** Names of the fonts whose files the document carries. */
@@ -78,6 +97,50 @@ describe('the instalment card', () => {
     expect(doc.getTitle()).toBe(`บัตรผ่อนชำระ ${docno}`);
   });
 
+  // The figures of each company's first contract, and what every card says.
+  it.each([
+    ['ZH69010001', 'ZOVDBMS', 'บริษัท โซฟ เช่าซื้อ จำกัด', 'นายสมชาย ใจดี', '2,500.00 บาท', '10/01/2569', 24, 11],
+    ['JL69020001', 'ZOVLEASING', 'บริษัท โซฟ ลีสซิ่ง จำกัด', 'นายวิชิต ศรีสวัสดิ์', '2,980.00 บาท', '28/02/2569', 30, 8],
+    ['DK69050001', 'DORIKDBMS', 'บริษัท โดริก มอเตอร์ จำกัด', 'นางสาวกัญญา แก้วมณี', '1,890.00 บาท', '10/05/2569', 24, 7],
+    ['PL69070001', 'PELUDBMS', 'บริษัท เปลู ลีสซิ่ง จำกัด', 'นางสาวสมหญิง รักงาน', '4,150.00 บาท', '01/07/2569', 30, 4],
+  ])('of %s in %s reads back as written', async (docno, dbms, company, name, amount, date, periods, paid) => {
+    const texts = await textsOf(await download(gateway.url + card(docno, dbms)));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        company,
+        'บัตรผ่อนชำระค่างวด',
+        `สัญญาเลขที่ ${docno}`,
+        'ชื่อผู้เช่าซื้อ',
+        name,
+        'วันที่ทำสัญญา',
+        date,
+        'ค่างวด',
+        amount,
+        'จำนวนงวด',
+        `${periods} งวด (ชำระแล้ว ${paid} งวด)`,
+        'สถานะสัญญา',
+        'อยู่ระหว่างผ่อนชำระ',
+        'งวดที่',
+        'กำหนดชำระ',
+        'จำนวนเงิน (บาท)',
+        'สถานะ',
+        'ชำระแล้ว',
+        'รอชำระ',
+        amount.replace(' บาท', ''),
+      ]),
+    );
+    expect(texts.filter((text) => text === 'ชำระแล้ว')).toHaveLength(paid);
+  });
+
+  it('is dated when it was made', async () => {
+    const before = Math.floor(Date.now() / 1000) * 1000;
+    const doc = await PDFDocument.load((await download(gateway.url + card('ZH69010001', 'ZOVDBMS'))).bytes);
+    for (const date of [doc.getCreationDate(), doc.getModificationDate()]) {
+      expect(date!.getTime()).toBeGreaterThanOrEqual(before);
+      expect(date!.getTime()).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
   it.each([
     ['a contract of another company', card('ZH69010001', 'PELUDBMS')],
     ['an unknown company', card('ZH69010001', 'NOSUCH')],
@@ -102,6 +165,53 @@ describe('the receipt', () => {
     const pdf = await download(gateway.url + receipt(docno, dbms));
     expect(pdf.status).toBe(200);
     expect((await expectPdf(pdf, 1)).getTitle()).toBe(`ใบเสร็จรับเงิน ${docno}`);
+  });
+
+  it.each([
+    ['RC69110001', 'ZOVDBMS', 'บริษัท โซฟ เช่าซื้อ จำกัด', 'นายสมชาย ใจดี', '2,500.00 บาท', '05/11/2569', 'ZH69010001', '11'],
+    [
+      'RJ69100001',
+      'ZOVLEASING',
+      'บริษัท โซฟ ลีสซิ่ง จำกัด',
+      'นายวิชิต ศรีสวัสดิ์',
+      '2,980.00 บาท',
+      '28/10/2569',
+      'JL69020001',
+      '8',
+    ],
+    [
+      'RP69110001',
+      'PELUDBMS',
+      'บริษัท เปลู ลีสซิ่ง จำกัด',
+      'นางสาวสมหญิง รักงาน',
+      '4,150.00 บาท',
+      '01/11/2569',
+      'PL69070001',
+      '4',
+    ],
+  ])('%s of %s reads back as written', async (docno, dbms, company, name, amount, date, contract, period) => {
+    const texts = await textsOf(await download(gateway.url + receipt(docno, dbms)));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        company,
+        'ใบเสร็จรับเงิน',
+        `เลขที่ ${docno}`,
+        'วันที่รับชำระ',
+        date,
+        'ได้รับเงินจาก',
+        name,
+        'สัญญาเลขที่',
+        contract,
+        'ค่างวดงวดที่',
+        period,
+        'ชำระโดย',
+        'จำนวนเงิน',
+        amount,
+        'รับชำระค่างวดเรียบร้อย',
+        `สัญญา ${contract} งวดที่ ${period} จำนวน ${amount}`,
+        'ขอบคุณที่ชำระตรงเวลา',
+      ]),
+    );
   });
 
   it.each([
@@ -132,6 +242,36 @@ describe('the brochures', () => {
       expect(pdf.status).toBe(200);
       await expectPdf(pdf, 3);
     }
+  });
+
+  it.each([
+    ['TV55', 'โทรทัศน์ 4K 55 นิ้ว', 'ราคาเงินสด 15,990.00 บาท', 'รองรับ HDR10'],
+    ['CLICK160', 'ฮอนด้า คลิก 160', 'ราคาเงินสด 59,400.00 บาท', 'ระบบเบรก ABS'],
+  ])('of %s read back as written', async (code, title, price, property) => {
+    const texts = await textsOf(await download(`${gateway.url}/Center/Uploadfile/brochure/${code}.pdf`));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'โบรชัวร์สินค้า',
+        title,
+        price,
+        'รายละเอียดสินค้า',
+        property,
+        'ตัวอย่างการผ่อนชำระ',
+        'เงินดาวน์',
+        '12 งวด',
+        'ค่างวดต่อเดือน (บาท) คำนวณจากอัตราดอกเบี้ยคงที่ร้อยละ 1.25 ต่อเดือน เพื่อเป็นตัวอย่างเท่านั้น',
+        `โบรชัวร์ ${code}`,
+      ]),
+    );
+  });
+
+  it('read back the words that the font draws with glyphs of their own, in the order they were written', async () => {
+    // ำ drawn as two glyphs, alone and under a tone mark, า shared with it, marks above and below, letters that
+    // change shape under a mark, a ligature of Latin letters and an accent
+    const words = 'น้ำ ตำบล ดำ ปิ่น ญุ ฐู ที่ นั่ง กรุงเทพฯ ฤๅษี ฿ ๑๒๓ office Café ำ า';
+    await gateway.db.query('ZOVDBMS', "update tblsubmodel set properties = $1 where submodel = 'SOFA3'", [words]);
+    const texts = await textsOf(await download(`${gateway.url}/Center/Uploadfile/brochure/SOFA3.pdf`));
+    expect(texts.filter((text) => text.includes(words.slice(0, 3)))).toEqual([words]);
   });
 
   it('carry an ETag and answer 304 when it still holds', async () => {
