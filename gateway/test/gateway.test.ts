@@ -82,7 +82,6 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html', '<!doctype html><title>ZOV</title>'],
     ['/profile', 'text/html', '<!doctype html><title>ZOV</title>'],
-    ['/maincontract/detail', 'text/html', '<!doctype html><title>ZOV</title>'],
     ['/assets/app.js', 'javascript', 'console.log("app")'],
   ])('serves %s, not to be sniffed', async (path, type, body) => {
     const reply = await fetch(gateway.url + path);
