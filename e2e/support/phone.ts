@@ -384,7 +384,11 @@ export async function openPhone(setup: PhoneSetup, kind: PhoneKind): Promise<Pho
       );
     },
     async untilAnswered(part) {
-      while (!answeredSinceLoad.some((url) => url.includes(part))) await new Promise((r) => setTimeout(r, 20));
+      const giveUp = Date.now() + 20000;
+      while (!answeredSinceLoad.some((url) => url.includes(part))) {
+        if (Date.now() > giveUp) throw new Error(`no request through the phone's HTTP for ${part} was answered`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await afterNextFrame(page);
     },
     async close() {
