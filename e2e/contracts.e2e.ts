@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -13,7 +13,7 @@ import {
   untilOfficeHoursKnown,
   untilRequestsSettled,
 } from './support/harness';
-import { fillSlipWith, pressDigits } from './support/journeys';
+import { expectRenderedPdf, fillSlipWith, pressDigits } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -42,28 +42,11 @@ async function openContractsWithPin(page: Page, pin: string) {
   await heading(page, 'ธุรกรรม').waitFor();
 }
 
-/** Pixels of a canvas that are not white or transparent: a rendered page has many. */
-function inkedPixels(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
-    return inked;
-  });
-}
-
 /** Requests of the page that failed (every request that leaves the gateway's origin is refused). */
 function failedRequests(page: Page): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
   return failed;
-}
-
-async function expectRenderedPdf(page: Page) {
-  const canvas = page.locator('canvas[data-pdf-page="1"]');
-  await canvas.waitFor();
-  await expect.poll(() => inkedPixels(canvas), { timeout: 15000 }).toBeGreaterThan(1000);
 }
 
 /** A small JPEG of the slip, as the gallery would give it. */

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
-import { fillSlipWith, pressDigits, registerUpToLockScreen } from './support/journeys';
+import { expectRenderedPdf, fillSlipWith, pressDigits, registerUpToLockScreen } from './support/journeys';
 import { photo } from './support/photo';
 import { openPhone, startPhoneSetup, type Phone, type PhoneKind, type PhoneSetup } from './support/phone';
 
@@ -22,22 +22,6 @@ afterEach(async () => {
 });
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function inkedPixels(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
-    return inked;
-  });
-}
-
-async function expectRenderedPdf(page: Page) {
-  const canvas = page.locator('canvas[data-pdf-page="1"]');
-  await canvas.waitFor();
-  await expect.poll(() => inkedPixels(canvas), { timeout: 15000 }).toBeGreaterThan(1000);
-}
 
 /** Back from a pushed page: the Android back button, the page's own button on iOS. */
 async function goBack(current: Phone) {

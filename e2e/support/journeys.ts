@@ -1,5 +1,5 @@
 /** Steps that several journeys take the same way. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** Taps the keys of a PIN pad or of the lock screen, one digit after another. */
@@ -76,4 +76,22 @@ export async function fillSlipWith(page: Page, bankname: string, attachPicture: 
 
   await page.getByLabel('จำนวนเงิน').fill('2980');
   await page.getByLabel('เลขบัญชีธนาคารที่โอน 4 หลักสุดท้าย').fill('1234');
+}
+
+/** Pixels of a canvas that are not white or transparent: a rendered page has many. */
+function inkedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
+    return inked;
+  });
+}
+
+/** Waits until the first page of the shown document has been drawn. */
+export async function expectRenderedPdf(page: Page): Promise<void> {
+  const canvas = page.locator('canvas[data-pdf-page="1"]');
+  await canvas.waitFor();
+  await expect.poll(() => inkedPixels(canvas), { timeout: 15000 }).toBeGreaterThan(1000);
 }

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { startGateway, type Gateway } from '../../gateway/src/gateway';
-import { afterNextFrame, findChromium } from './harness';
+import { afterNextFrame, CHROMIUM_ARGS, findChromium, LOCAL_NAMES_ONLY, PHONE_CONTEXT } from './harness';
 
 export type PhoneKind = 'android' | 'ios';
 
@@ -208,13 +208,7 @@ export async function startPhoneSetup(photo: Buffer): Promise<PhoneSetup & { clo
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      ],
+      args: [...CHROMIUM_ARGS, LOCAL_NAMES_ONLY],
     });
     return { gateway, appOrigin: served.origin, browser, close };
   } catch (error) {
@@ -226,14 +220,7 @@ export async function startPhoneSetup(photo: Buffer): Promise<PhoneSetup & { clo
 /** Opens the app in a fresh phone of the given kind; nothing is stored on it yet. */
 export async function openPhone(setup: PhoneSetup, kind: PhoneKind): Promise<Phone> {
   const { gateway, appOrigin, browser } = setup;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const calls: PluginCall[] = [];
   const nativeRequests: NativeRequest[] = [];

@@ -14,7 +14,7 @@ export interface HttpReply {
 
 export interface Http {
   /** GET, never answered from a cache of the browser's or the phone's. */
-  get(url: string, headers?: Record<string, string>, signal?: AbortSignal): Promise<HttpReply>;
+  get(url: string, headers?: Record<string, string>): Promise<HttpReply>;
   /** POST of an encoded HTML form (UTF-8). Fails only when no reply came at all. */
   postForm(url: string, body: string): Promise<HttpReply>;
 }
@@ -28,7 +28,7 @@ async function replyOf(response: Response): Promise<HttpReply> {
 export const webHttp = {
   // The browser's HTTP cache would answer from an earlier reply, and it holds an identical GET until the one
   // before it has finished.
-  get: async (url, headers, signal) => replyOf(await fetch(url, { headers, signal, cache: 'no-store' })),
+  get: async (url, headers) => replyOf(await fetch(url, { headers, cache: 'no-store' })),
   postForm: async (url, body) =>
     replyOf(await fetch(url, { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body })),
 } satisfies Http;
