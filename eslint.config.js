@@ -15,6 +15,9 @@ const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name
   name,
   message: 'Browser storage is reached through src/platform/.',
 }));
+// The phone apps cannot reach the server with the page's fetch (no CORS headers): requests go through
+// platform().http. Camera pictures are read from their local address by the picker itself.
+const fetchGlobal = { name: 'fetch', message: 'Requests go through platform().http (src/platform/http.ts).' };
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'gateway/.data/', 'public/pdfjs/', 'android/', 'ios/', 'coverage/'] },
@@ -44,6 +47,13 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway] }],
+      'no-restricted-globals': ['error', ...storageGlobals, fetchGlobal],
+    },
+  },
+  {
+    // The unit tests' fake server stands in for fetch.
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: {
       'no-restricted-globals': ['error', ...storageGlobals],
     },
   },
@@ -57,6 +67,13 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [noGateway, noPages] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/http.ts', 'src/platform/imagePicker.ts'],
+    rules: {
+      'no-restricted-globals': ['error', fetchGlobal],
     },
   },
   {

@@ -11,6 +11,7 @@ import config, { allowsMixedContent } from './capacitor.config';
 const root = import.meta.dirname;
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const androidMain = join(root, 'android', 'app', 'src', 'main');
+const androidDebug = join(root, 'android', 'app', 'src', 'debug');
 const manifestPath = join(androidMain, 'AndroidManifest.xml');
 const infoPlistPath = join(root, 'ios', 'App', 'App', 'Info.plist');
 
@@ -67,8 +68,44 @@ function parsePlist(text: string): { [key: string]: PlistValue } {
   return value;
 }
 
+/** A file under res/xml by its name, of the release build or of the debug build (which stands in for it). */
+type ResourceXml = (name: string, build: 'release' | 'debug') => string | undefined;
+
+/** The hosts a network-security config allows plain HTTP to, and what is wrong with it. */
+function cleartextOf(configText: string): { hosts: string[]; problems: string[] } {
+  const problems: string[] = [];
+  const networkConfig = parseXml(configText);
+  const base = children(networkConfig, 'base-config')[0];
+  // Android before 9 allows plain HTTP unless the config says otherwise.
+  if (base?.getAttribute('cleartextTrafficPermitted') !== 'false') problems.push('plain HTTP allowed by default');
+  const cleartextDomains = children(networkConfig, 'domain-config')
+    .filter((domainConfig) => domainConfig.getAttribute('cleartextTrafficPermitted') !== 'false')
+    .flatMap((domainConfig) => children(domainConfig, 'domain'));
+  for (const domain of cleartextDomains) {
+    const name = domain.textContent?.trim() ?? '';
+    if (domain.getAttribute('includeSubdomains') === 'true') problems.push(`plain HTTP to subdomains of ${name}`);
+  }
+  return { hosts: cleartextDomains.map((domain) => domain.textContent?.trim() ?? ''), problems };
+}
+
+const DATA_DOMAINS = ['root', 'device_root', 'external'];
+
+/** What Android 12's data-extraction rules let out of the app: each section must exclude every domain. */
+function extractionProblems(rulesText: string): string[] {
+  const rules = parseXml(rulesText);
+  return ['cloud-backup', 'device-transfer'].flatMap((section) => {
+    const found = children(rules, section)[0];
+    if (!found) return [`no ${section} rules`];
+    if (children(found, 'include').length > 0) return [`data included in ${section}`];
+    const excluded = children(found, 'exclude')
+      .filter((el) => el.getAttribute('path') === '.')
+      .map((el) => el.getAttribute('domain'));
+    return DATA_DOMAINS.filter((domain) => !excluded.includes(domain)).map((domain) => `${domain} in ${section}`);
+  });
+}
+
 /** What the Android manifest lacks; `resourceXml` reads a file under res/xml by its name. */
-function manifestProblems(manifestText: string, resourceXml: (name: string) => string | undefined): string[] {
+function manifestProblems(manifestText: string, resourceXml: ResourceXml): string[] {
   const problems: string[] = [];
   const manifest = parseXml(manifestText);
 
@@ -103,38 +140,43 @@ function manifestProblems(manifestText: string, resourceXml: (name: string) => s
   if (!launcher) problems.push('no launcher activity');
   else if (androidAttr(launcher, 'screenOrientation') !== 'portrait') problems.push('the activity is not portrait');
 
+  if (androidAttr(application, 'allowBackup') !== 'false') problems.push('the app data goes into backups');
+  const rulesRef = /^@xml\/(\w+)$/.exec(androidAttr(application, 'dataExtractionRules') ?? '');
+  const rulesText = rulesRef ? resourceXml(rulesRef[1], 'release') : undefined;
+  if (!rulesText) problems.push('no data-extraction rules');
+  else problems.push(...extractionProblems(rulesText));
+
   if (androidAttr(application, 'usesCleartextTraffic') === 'true') problems.push('plain HTTP to every host');
   const configRef = /^@xml\/(\w+)$/.exec(androidAttr(application, 'networkSecurityConfig') ?? '');
-  const configText = configRef ? resourceXml(configRef[1]) : undefined;
-  if (!configText) return [...problems, 'no network-security config'];
-  const networkConfig = parseXml(configText);
-  const base = children(networkConfig, 'base-config')[0];
-  // Android before 9 allows plain HTTP unless the config says otherwise.
-  if (base?.getAttribute('cleartextTrafficPermitted') !== 'false') problems.push('plain HTTP allowed by default');
-  const cleartextDomains = children(networkConfig, 'domain-config')
-    .filter((domainConfig) => domainConfig.getAttribute('cleartextTrafficPermitted') === 'true')
-    .flatMap((domainConfig) => children(domainConfig, 'domain'));
-  for (const domain of cleartextDomains) {
-    const name = domain.textContent?.trim() ?? '';
-    if (!['10.0.2.2', 'localhost'].includes(name)) problems.push(`plain HTTP to ${name}`);
-    if (domain.getAttribute('includeSubdomains') === 'true') problems.push(`plain HTTP to subdomains of ${name}`);
+  const releaseConfig = configRef ? resourceXml(configRef[1], 'release') : undefined;
+  if (!configRef || !releaseConfig) return [...problems, 'no network-security config'];
+  const release = cleartextOf(releaseConfig);
+  problems.push(...release.problems.map((problem) => 'release: ' + problem));
+  for (const host of release.hosts) problems.push(`release: plain HTTP to ${host}`);
+
+  const debugConfig = resourceXml(configRef[1], 'debug');
+  if (!debugConfig) return [...problems, 'no network-security config of the debug build'];
+  const debug = cleartextOf(debugConfig);
+  problems.push(...debug.problems.map((problem) => 'debug: ' + problem));
+  for (const host of debug.hosts) {
+    if (!['10.0.2.2', 'localhost'].includes(host)) problems.push(`debug: plain HTTP to ${host}`);
   }
   for (const host of ['10.0.2.2', 'localhost']) {
-    if (!cleartextDomains.some((domain) => domain.textContent?.trim() === host)) {
-      problems.push(`no plain HTTP to ${host}`);
-    }
+    if (!debug.hosts.includes(host)) problems.push(`debug: no plain HTTP to ${host}`);
   }
   return problems;
 }
 
 const THAI = /[\u0E01-\u0E5B]/;
+const QUERIED_SCHEMES = ['line', 'fb', 'tel', 'mailto'];
 
 /** What the iOS app's Info.plist lacks. */
 function infoPlistProblems(plistText: string): string[] {
   const problems: string[] = [];
   const info = parsePlist(plistText);
   const schemes = info.LSApplicationQueriesSchemes;
-  for (const scheme of ['line', 'fb']) {
+  // Every scheme the launcher asks canOpenUrl about: iOS answers false for any other.
+  for (const scheme of QUERIED_SCHEMES) {
     if (!Array.isArray(schemes) || !schemes.includes(scheme)) problems.push(`no query scheme ${scheme}`);
   }
   // Each says in Thai what the pictures are for: the transfer slip and the credit application's documents.
@@ -155,16 +197,16 @@ function infoPlistProblems(plistText: string): string[] {
   return problems;
 }
 
-function resourceXml(name: string): string | undefined {
-  const path = join(androidMain, 'res', 'xml', name + '.xml');
+const resourceXml: ResourceXml = (name, build) => {
+  const path = join(build === 'debug' ? androidDebug : androidMain, 'res', 'xml', name + '.xml');
   return existsSync(path) ? read(path) : undefined;
-}
+};
 
 const manifestText = read(manifestPath);
 const plistText = read(infoPlistPath);
 
 describe('the Android project', () => {
-  it('has the link queries, the camera permission, portrait, and plain HTTP to this computer only', () => {
+  it('has the link queries, the camera permission, portrait, no backup, and plain HTTP to this computer in debug builds only', () => {
     expect(manifestProblems(manifestText, resourceXml)).toEqual([]);
   });
 
@@ -174,7 +216,16 @@ describe('the Android project', () => {
     if (at === -1) throw new Error('no line matches ' + pattern);
     return [...lines.slice(0, at), ...lines.slice(at + 1)].join('\n');
   };
-  const networkConfigText = resourceXml('network_security_config') ?? '';
+  const releaseConfigText = resourceXml('network_security_config', 'release') ?? '';
+  const debugConfigText = resourceXml('network_security_config', 'debug') ?? '';
+  const rulesText = resourceXml('data_extraction_rules', 'release') ?? '';
+  /** The project's resources with one file changed. */
+  const changed =
+    (file: string, build: 'release' | 'debug', change: (text: string) => string): ResourceXml =>
+    (name, asked) => {
+      const text = resourceXml(name, asked);
+      return text !== undefined && name === file && asked === build ? change(text) : text;
+    };
 
   it.each([
     ['the line query', (text: string) => withoutLine(text, /android:scheme="line"/), 'no query for the line scheme'],
@@ -192,29 +243,84 @@ describe('the Android project', () => {
       (text: string) => text.replace('<application', '<application android:usesCleartextTraffic="true"'),
       'plain HTTP to every host',
     ],
+    [
+      'backups refused',
+      (text: string) => text.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      'the app data goes into backups',
+    ],
+    [
+      'the data-extraction rules',
+      (text: string) => withoutLine(text, /dataExtractionRules/),
+      'no data-extraction rules',
+    ],
   ])('finds the manifest without %s', (_what, change, problem) => {
     expect(manifestProblems(change(manifestText), resourceXml)).toContain(problem);
   });
 
+  const debugHosts = (text: string) =>
+    text.slice(text.indexOf('<domain-config'), text.indexOf('</network-security-config>'));
   it.each([
     [
-      'a cleartext default',
+      'a cleartext default in debug builds',
+      'debug' as const,
       (text: string) => text.replace('<base-config cleartextTrafficPermitted="false" />', ''),
-      'plain HTTP allowed by default',
+      'debug: plain HTTP allowed by default',
     ],
-    ['another host', (text: string) => text.replace('>localhost<', '>example.com<'), 'plain HTTP to example.com'],
     [
-      'subdomains',
+      'a cleartext default in release builds',
+      'release' as const,
+      (text: string) => text.replace('<base-config cleartextTrafficPermitted="false" />', ''),
+      'release: plain HTTP allowed by default',
+    ],
+    [
+      'another host in debug builds',
+      'debug' as const,
+      (text: string) => text.replace('>localhost<', '>example.com<'),
+      'debug: plain HTTP to example.com',
+    ],
+    [
+      'subdomains in debug builds',
+      'debug' as const,
       (text: string) => text.replace('includeSubdomains="false">localhost', 'includeSubdomains="true">localhost'),
-      'plain HTTP to subdomains of localhost',
+      'debug: plain HTTP to subdomains of localhost',
     ],
     [
-      'the emulator host',
+      'no emulator host in debug builds',
+      'debug' as const,
       (text: string) => text.replace(/<domain[^>]*>10\.0\.2\.2<\/domain>/, ''),
-      'no plain HTTP to 10.0.2.2',
+      'debug: no plain HTTP to 10.0.2.2',
     ],
-  ])('finds a network config with %s', (_what, change, problem) => {
-    expect(manifestProblems(manifestText, () => change(networkConfigText))).toContain(problem);
+    [
+      "the debug build's hosts in release builds",
+      'release' as const,
+      (text: string) =>
+        text.replace('</network-security-config>', debugHosts(debugConfigText) + '</network-security-config>'),
+      'release: plain HTTP to 10.0.2.2',
+    ],
+  ])('finds a network config with %s', (_what, build, change, problem) => {
+    expect(releaseConfigText).not.toContain('domain-config');
+    expect(manifestProblems(manifestText, changed('network_security_config', build, change))).toContain(problem);
+  });
+
+  it('finds a missing network config of the debug build', () => {
+    const withoutDebug: ResourceXml = (name, build) => (build === 'debug' ? undefined : resourceXml(name, build));
+    expect(manifestProblems(manifestText, withoutDebug)).toContain('no network-security config of the debug build');
+  });
+
+  it.each([
+    ['cloud backups', 'cloud-backup', /<cloud-backup>[\s\S]*?<\/cloud-backup>/, 'no cloud-backup rules'],
+    ['device transfers', 'device-transfer', /<device-transfer>[\s\S]*?<\/device-transfer>/, 'no device-transfer rules'],
+    ['the app folder in cloud backups', 'cloud-backup', /<exclude domain="root" path="." \/>/, 'root in cloud-backup'],
+    [
+      'the device-protected folder in device transfers',
+      'device-transfer',
+      /(<device-transfer>[\s\S]*?)<exclude domain="device_root" path="." \/>/,
+      'device_root in device-transfer',
+    ],
+  ])('finds data-extraction rules that let out %s', (_what, _section, pattern, problem) => {
+    const change = (text: string) => text.replace(pattern, (_m, before?: string) => before ?? '');
+    expect(change(rulesText)).not.toBe(rulesText);
+    expect(manifestProblems(manifestText, changed('data_extraction_rules', 'release', change))).toContain(problem);
   });
 
   it('carries the app id and name of the Capacitor config', () => {
@@ -239,12 +345,15 @@ describe('the iOS project', () => {
 
   it.each([
     ['the query schemes', withoutKey('LSApplicationQueriesSchemes'), 'no query scheme line'],
-    [
-      'the fb scheme',
+    ...QUERIED_SCHEMES.map((scheme): [string, (text: string) => string, string] => [
+      `the ${scheme} scheme`,
       (text: string) =>
-        text.replace(/(<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*?)<string>fb<\/string>/, '$1'),
-      'no query scheme fb',
-    ],
+        text.replace(
+          new RegExp(`(<key>LSApplicationQueriesSchemes</key>\\s*<array>[\\s\\S]*?)<string>${scheme}</string>`),
+          '$1',
+        ),
+      `no query scheme ${scheme}`,
+    ]),
     ['the camera text', withoutKey('NSCameraUsageDescription'), 'no Thai NSCameraUsageDescription'],
     ['the photo library text', withoutKey('NSPhotoLibraryUsageDescription'), 'no Thai NSPhotoLibraryUsageDescription'],
     [

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -13,7 +13,7 @@ import {
   untilOfficeHoursKnown,
   untilRequestsSettled,
 } from './support/harness';
-import { pressDigits } from './support/journeys';
+import { expectRenderedPdf, fillSlipWith, pressDigits } from './support/journeys';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -42,28 +42,11 @@ async function openContractsWithPin(page: Page, pin: string) {
   await heading(page, 'ธุรกรรม').waitFor();
 }
 
-/** Pixels of a canvas that are not white or transparent: a rendered page has many. */
-function inkedPixels(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
-    return inked;
-  });
-}
-
 /** Requests of the page that failed (every request that leaves the gateway's origin is refused). */
 function failedRequests(page: Page): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
   return failed;
-}
-
-async function expectRenderedPdf(page: Page) {
-  const canvas = page.locator('canvas[data-pdf-page="1"]');
-  await canvas.waitFor();
-  await expect.poll(() => inkedPixels(canvas), { timeout: 15000 }).toBeGreaterThan(1000);
 }
 
 /** A small JPEG of the slip, as the gallery would give it. */
@@ -96,37 +79,13 @@ async function decodeShownQr(page: Page): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
-/** From the payment page: bank, picture, date, time, amount and digits, as the customer fills them in. */
+/** From the payment page, with the slip's picture from the gallery. */
 async function fillSlip(page: Page, bankname: string) {
-  await page.getByRole('button', { name: 'แจ้งชำระค่างวด' }).click();
-  await heading(page, 'หลักฐานการชำระเงิน').waitFor();
-
-  await page.getByLabel('ธนาคาร', { exact: true }).click();
-  await heading(page, 'ธนาคาร').waitFor();
-  await page.getByText(bankname, { exact: true }).click();
-  await expect.poll(() => page.getByLabel('ธนาคาร', { exact: true }).inputValue()).toBe(bankname);
-
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'เลือกรูป' }).click();
-  await (await chooser).setFiles({ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slipJpeg() });
-  await page.getByRole('img', { name: 'สลิปการโอน' }).waitFor();
-
-  await page.getByLabel('วันที่โอน *').click();
-  const dateDialog = page.getByRole('dialog');
-  await dateDialog.getByRole('gridcell', { name: '15', exact: true }).click();
-  await dateDialog.getByRole('button', { name: 'ตกลง' }).click();
-  await dateDialog.waitFor({ state: 'detached' });
-
-  await page.getByLabel('เวลาที่โอน *').click();
-  const timeDialog = page.getByRole('dialog');
-  await timeDialog.getByText('เวลาโอน').waitFor();
-  await timeDialog.getByRole('option', { name: '9 ชั่วโมง', exact: true }).click();
-  await timeDialog.getByRole('option', { name: '5 นาที', exact: true }).click();
-  await timeDialog.getByRole('button', { name: 'ตกลง' }).click();
-  await timeDialog.waitFor({ state: 'detached' });
-
-  await page.getByLabel('จำนวนเงิน').fill('2980');
-  await page.getByLabel('เลขบัญชีธนาคารที่โอน 4 หลักสุดท้าย').fill('1234');
+  await fillSlipWith(page, bankname, async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'เลือกรูป' }).click();
+    await (await chooser).setFiles({ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slipJpeg() });
+  });
 }
 
 describe('contracts and payments in the browser', () => {

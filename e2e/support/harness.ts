@@ -28,6 +28,29 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install Debian\'s "chromium" or set CHROME_PATH');
 }
 
+/** Chromium without its own traffic. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** No name resolves but localhost's. */
+export const LOCAL_NAMES_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
+/** A phone held upright, in Thai, in Bangkok. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'th-TH',
+  timezoneId: 'Asia/Bangkok',
+};
+
 export interface RegisteredCustomer {
   customercode: string;
   pin: string;
@@ -96,25 +119,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       executablePath: findChromium(),
       headless: true,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...CHROMIUM_ARGS,
         // Without interception, names other than localhost do not resolve.
-        ...(intercept ? [] : ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1']),
+        ...(intercept ? [] : [LOCAL_NAMES_ONLY]),
         ...(options.webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : []),
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'th-TH',
-      timezoneId: 'Asia/Bangkok',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const origin = new URL(gateway.url).origin;
     if (intercept) {
       await context.route('**/*', (route) => {

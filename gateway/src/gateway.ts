@@ -18,7 +18,7 @@ import { SEED_ORIGIN } from './demo-data';
 import { apiPrefixes, endpoints } from './endpoints';
 import { bodiesInFlight, type BodiesInFlight } from './plugins/bodies-in-flight';
 import { builtApp } from './plugins/built-app';
-import { common, type Log } from './plugins/common';
+import { checkedOrigin, common, type Log } from './plugins/common';
 import { documents } from './plugins/documents';
 import { pictures } from './plugins/pictures';
 import { posts } from './plugins/posts';
@@ -67,6 +67,8 @@ export interface GatewayOptions {
   uploadDir?: string;
   /** Holds every read this long before it is run, to try the app against a slow server (default 0, off). */
   readDelayMs?: number;
+  /** The one origin, other than its own, whose pages may read its replies (default none, or GATEWAY_ALLOWED_ORIGIN). */
+  allowedOrigin?: string;
 }
 
 export interface Gateway {
@@ -158,11 +160,13 @@ function settingsOf(opts: GatewayOptions) {
   const reviewSchema = opts.reviewSchema ?? process.env.GATEWAY_REVIEW_SCHEMA ?? MAIN_COMPANY;
   if (!isCompany(reviewSchema)) throw new Error(`the review schema must be one of ${COMPANIES.join(', ')}`);
   if (!/^[A-Za-z0-9_-]+$/.test(reviewFolder)) throw new Error('the review folder must be a plain folder name');
+  const allowedOrigin = (opts.allowedOrigin ?? process.env.GATEWAY_ALLOWED_ORIGIN)?.trim();
   return {
     reviewFolder,
     reviewSchema,
     statementTimeoutMs: opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000,
     readDelayMs: opts.readDelayMs ?? envNumber('GATEWAY_READ_DELAY_MS') ?? 0,
+    allowedOrigin: allowedOrigin ? checkedOrigin(allowedOrigin) : undefined,
   };
 }
 
@@ -177,7 +181,7 @@ async function listen(app: FastifyInstance, opts: GatewayOptions): Promise<strin
 
 export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
   const log: Log = opts.logger ? (line) => console.log(`[gateway] ${line}`) : () => undefined;
-  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs } = settingsOf(opts);
+  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs, allowedOrigin } = settingsOf(opts);
   const memory = opts.memory ?? false;
   const db = await openDb(opts, statementTimeoutMs);
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
@@ -196,7 +200,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   try {
     await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS);
     const addresses = endpoints(reviewFolder, reviewSchema);
-    await app.register(common, { log, bodyLimit: BODY_LIMIT });
+    await app.register(common, { log, bodyLimit: BODY_LIMIT, allowedOrigin });
     // after the common plugin, so that a post turned away is answered with the headers that every reply has
     const tally: BodiesInFlight = { bytes: 0 };
     await app.register(bodiesInFlight, {

@@ -66,6 +66,8 @@ function holdPost(gateway: Gateway, path: string, bytes: number | 'chunked'): He
   };
 }
 
+const PAGE_ORIGIN = 'http://localhost:5173';
+
 /** Waits until `check` holds. */
 async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -74,7 +76,8 @@ async function until(check: () => boolean): Promise<void> {
 describe('large posts at once', () => {
   let gateway: Gateway;
   beforeAll(async () => {
-    gateway = await startTestGateway();
+    // A page allowed to read the replies reads the 503 too.
+    gateway = await startTestGateway({ allowedOrigin: PAGE_ORIGIN });
   });
   afterAll(() => gateway?.close());
 
@@ -91,7 +94,7 @@ describe('large posts at once', () => {
       }
       const left = BODIES_IN_FLIGHT - fit * SIZE;
       const refused = async (post: HeldPost) =>
-        expect(await post.answer).toEqual({ status: 503, retryAfter: '5', allowOrigin: '*', body: '1' });
+        expect(await post.answer).toEqual({ status: 503, retryAfter: '5', allowOrigin: PAGE_ORIGIN, body: '1' });
       await refused(holdPost(gateway, wwwcredit, SIZE));
       // clients that go on sending their whole bodies still read the answer
       const body = HEAD + 'A'.repeat(SIZE - HEAD.length);

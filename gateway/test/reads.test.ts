@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postForm, selectRows, selectUrl } from '../../src/server/gateway';
+import { postForm, selectRows } from '../../src/server/gateway';
 import type { Gateway } from '../src/gateway';
 import {
   asSuperuser,
@@ -57,14 +57,6 @@ describe('the reply of a read', () => {
     const slashed = await rawGet(`${gateway.url}${www}/?dbtype=select&dbsql=select+count(*)+as+n+from+tblbank`);
     expect(JSON.parse(plain.body)).toEqual([{ n: '7' }]);
     expect(slashed.body).toBe(plain.body);
-  });
-
-  it('sends the headers that a page served from elsewhere needs', async () => {
-    const reply = await fetch(selectUrl(gateway.url + www, 'select 1 as one'), {
-      headers: { Origin: 'http://localhost:5173' },
-    });
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    expect(reply.headers.get('access-control-expose-headers')).toBe('ETag');
   });
 });
 

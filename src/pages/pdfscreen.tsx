@@ -35,8 +35,7 @@ export function _title(p_type: string): string {
 
 /** GET of the document, never from the browser's cache; the body's bytes whatever the status. */
 export async function fetchPost(urlpdf: string): Promise<Uint8Array> {
-  const reply = await fetch(urlpdf, { cache: 'no-store' });
-  return new Uint8Array(await reply.arrayBuffer());
+  return (await platform().http.get(urlpdf)).bytes;
 }
 
 /** Replaces the saved file's content with `bytes`; yields the file's name. */

@@ -1,9 +1,11 @@
 /**
  * The download cache as the app uses it: load a file by address, empty the cache. The work is done in a worker
- * (SQLite and the file system stay off the page's thread), started on first use.
+ * (SQLite and the file system stay off the page's thread), started on first use; the worker's downloads are made
+ * here, through the platform's HTTP.
  */
+import { platform } from '../platform/platform';
 import type { CacheEntry } from './downloadcache';
-import type { CacheReply, CacheRequest } from './protocol';
+import type { CacheReply, CacheRequest, DownloadAnswer, DownloadAsk, FromWorker } from './protocol';
 
 type Pending = { resolve: (reply: CacheReply & { ok: true }) => void; reject: (error: Error) => void };
 
@@ -19,8 +21,12 @@ function failAll(error: Error) {
 function cacheWorker(): Worker {
   if (worker) return worker;
   const started = new Worker(new URL('./cache.worker.ts', import.meta.url), { type: 'module', name: 'pdf-cache' });
-  started.onmessage = (event: MessageEvent<CacheReply>) => {
+  started.onmessage = (event: MessageEvent<FromWorker>) => {
     const reply = event.data;
+    if ('op' in reply) {
+      void download(started, reply);
+      return;
+    }
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     pending.delete(reply.id);
@@ -35,6 +41,24 @@ function cacheWorker(): Worker {
   };
   worker = started;
   return started;
+}
+
+async function download(to: Worker, ask: DownloadAsk) {
+  let answer: DownloadAnswer;
+  try {
+    const reply = await platform().http.get(ask.url, ask.headers);
+    answer = {
+      op: 'download',
+      id: ask.id,
+      ok: true,
+      status: reply.status,
+      headers: [...reply.headers],
+      bytes: reply.bytes,
+    };
+  } catch (error) {
+    answer = { op: 'download', id: ask.id, ok: false, error: String(error) };
+  }
+  to.postMessage(answer, answer.ok ? [answer.bytes.buffer as ArrayBuffer] : []);
 }
 
 type Request = CacheRequest extends infer R ? (R extends CacheRequest ? Omit<R, 'id'> : never) : never;

@@ -3,6 +3,7 @@
  * valid-until and last-use times). Operations run one at a time in the order they were asked, so an emptying
  * never interleaves with a download.
  */
+import type { HttpReply } from '../platform/http';
 import { freshness, isDownloadable } from './cachepolicy';
 
 export interface CacheEntry {
@@ -37,8 +38,10 @@ export class DownloadError extends Error {
   override name = 'DownloadError';
 }
 
+/** A GET with the given headers; `signal` gives it up. */
+export type Download = (url: string, headers: Record<string, string>, signal: AbortSignal) => Promise<HttpReply>;
+
 export interface DownloadCacheOptions {
-  fetch?: typeof fetch;
   now?: () => number;
   newRelPath?: () => string;
 }
@@ -46,16 +49,15 @@ export interface DownloadCacheOptions {
 export class DownloadCache {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly waiting = new Set<AbortController>();
-  private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private readonly newRelPath: () => string;
 
   constructor(
     private readonly index: CacheIndex,
     private readonly files: FileStore,
+    private readonly get: Download,
     options: DownloadCacheOptions = {},
   ) {
-    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
     this.newRelPath = options.newRelPath ?? (() => crypto.randomUUID() + '.pdf');
   }
@@ -101,8 +103,8 @@ export class DownloadCache {
     }
     const headers: Record<string, string> = {};
     if (entry && cached && entry.etag) headers['If-None-Match'] = entry.etag;
-    // The browser's own HTTP cache stays out of it: this cache decides, and a 304 must reach it.
-    const reply = await this.fetch(url, { headers, signal, cache: 'no-store' });
+    // The download never comes from another cache: this cache decides, and a 304 must reach it.
+    const reply = await this.get(url, headers, signal);
     const fresh = freshness(reply.headers, now);
     if (reply.status === 304 && entry && cached) {
       if (!fresh.store) await this.forget(entry);
@@ -115,8 +117,8 @@ export class DownloadCache {
         });
       return cached;
     }
-    if (!reply.ok) throw new DownloadError(`status ${reply.status}`);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (reply.status < 200 || reply.status > 299) throw new DownloadError(`status ${reply.status}`);
+    const { bytes } = reply;
     if (signal.aborted) throw new DownloadError('given up');
     if (!fresh.store) {
       if (entry) await this.forget(entry);

@@ -1,18 +1,27 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
-/** Files in the app's documents directory (on the web, Capacitor keeps them in IndexedDB). */
+/**
+ * Files in the app's private folder, which no other app reads: the customer's receipts and instalment cards (on
+ * the web, Capacitor keeps them in IndexedDB).
+ */
 export interface DocumentStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
   read(name: string): Promise<Uint8Array>;
 }
 
+/** Android's Documents folder is the shared one; iOS's is the app's own. */
+function privateFolder(): Directory {
+  return Capacitor.getPlatform() === 'android' ? Directory.Data : Directory.Documents;
+}
+
 export const capacitorDocuments = {
   async write(name, bytes) {
-    await Filesystem.writeFile({ path: name, data: bytesToBase64(bytes), directory: Directory.Documents });
+    await Filesystem.writeFile({ path: name, data: bytesToBase64(bytes), directory: privateFolder() });
   },
   async read(name) {
-    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Documents });
+    const { data } = await Filesystem.readFile({ path: name, directory: privateFolder() });
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   },

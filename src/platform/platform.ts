@@ -7,6 +7,7 @@ import { capacitorPreferences, type PreferenceBackend } from './preferences';
 import { nativeImagePicker, webImagePicker, type ImagePicker } from './imagePicker';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorDocuments, type DocumentStore } from './documents';
+import { nativeHttp, webHttp, type Http } from './http';
 
 export interface Device {
   /** "ios", "android" or "web". */
@@ -20,6 +21,7 @@ export interface AppExit {
 }
 
 export interface Platform {
+  http: Http;
   preferences: PreferenceBackend;
   imagePicker: ImagePicker;
   launcher: Launcher;
@@ -59,6 +61,7 @@ const capacitorExit: AppExit = {
 
 function defaultPlatform(): Platform {
   return {
+    http: Capacitor.isNativePlatform() ? nativeHttp : webHttp,
     preferences: capacitorPreferences,
     imagePicker: Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker,
     launcher: Capacitor.isNativePlatform() ? capacitorLauncher : webLauncher,

@@ -3,6 +3,7 @@
  * made of, for the few pages that decode a reply themselves.
  */
 import { latin1String } from '../platform/base64';
+import { platform } from '../platform/platform';
 
 /** A row of a read: column name to the JSON value as it came. Read its values with `text`. */
 export type Row = Readonly<Record<string, unknown>>;
@@ -59,14 +60,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1String(bytes);
 }
 
-/**
- * GET of an address; the body decoded as text. The status is not looked at. The browser's HTTP cache is kept out:
- * it would answer from an earlier reply, and it holds an identical GET until the one before it has finished.
- */
+/** GET of an address; the body decoded as text. The status is not looked at. */
 export async function fetchText(url: string): Promise<string> {
-  const reply = await fetch(url, { cache: 'no-store' });
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  return decodeBody(bytes, reply.headers.get('content-type'));
+  const reply = await platform().http.get(url);
+  return decodeBody(reply.bytes, reply.headers.get('content-type'));
 }
 
 /** Parses a reply body that must be a JSON array of objects. */
@@ -129,13 +126,8 @@ export async function postForm(
   fields: ReadonlyArray<readonly [string, string]>,
 ): Promise<PostResult> {
   try {
-    const reply = await fetch(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: formBody(fields),
-    });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    const body = decodeBody(bytes, reply.headers.get('content-type'));
+    const reply = await platform().http.postForm(endpoint, formBody(fields));
+    const body = decodeBody(reply.bytes, reply.headers.get('content-type'));
     if (reply.status !== 200 || body === '1') return { ok: false };
     return { ok: true, body };
   } catch {

@@ -15,6 +15,7 @@ import { ToastHost } from '../platform/toast';
 import { setPlatformForTests, type Platform } from '../platform/platform';
 import { memoryPreferences } from '../platform/preferences';
 import { memoryDocuments } from '../platform/documents';
+import { webHttp } from '../platform/http';
 import { resetPreferencesForTests } from '../platform/prefstore';
 import type { PickedImage } from '../platform/imagePicker';
 
@@ -39,6 +40,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   };
   resetPreferencesForTests();
   const parts: Platform = {
+    // Requests go to `fetch`, which a fake server replaces.
+    http: webHttp,
     preferences: prefs,
     documents,
     imagePicker: { pick: fake.pick },

@@ -1,6 +1,7 @@
 /**
- * What every address of the gateway shares, set on the server itself: CORS for any origin, HTML form bodies as
- * the only bodies, compressed text replies, a line per request in the log, and the error replies.
+ * What every address of the gateway shares, set on the server itself: HTML form bodies as the only bodies,
+ * compressed text replies, a line per request in the log, and the error replies. Like the companies' server it
+ * sends no CORS headers, unless one origin is named to be allowed.
  */
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -42,11 +43,29 @@ export function sendText(reply: FastifyReply, body: string, status = 200): Fasti
 export interface CommonOptions {
   log: Log;
   bodyLimit: number;
+  /** The one origin whose pages may read the replies (CORS); none by default. */
+  allowedOrigin?: string;
+}
+
+/** The origin as given, or an error for anything else (a path, a wildcard, a list). */
+export function checkedOrigin(origin: string): string {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin) {
+    throw new Error(`not an origin (scheme://host[:port]): ${JSON.stringify(origin)}`);
+  }
+  return origin;
 }
 
 export const common = fp<CommonOptions>(
-  async (app, { log, bodyLimit }) => {
-    await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
+  async (app, { log, bodyLimit, allowedOrigin }) => {
+    if (allowedOrigin) {
+      await app.register(cors, { origin: allowedOrigin, methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
+    }
     // Posts are HTML forms only.
     app.removeAllContentTypeParsers();
     await app.register(formbody, { bodyLimit, parser: parseForm });
