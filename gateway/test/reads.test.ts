@@ -183,6 +183,17 @@ describe('a read that is refused', () => {
       'select pg_cancel_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
     ],
     [
+      'the process, role, address, start and wait of each session',
+      'select pg_stat_get_backend_pid(s.id), pg_stat_get_backend_userid(s.id), pg_stat_get_backend_client_addr(s.id), ' +
+        'pg_stat_get_backend_activity_start(s.id), pg_stat_get_backend_wait_event(s.id) ' +
+        'from pg_stat_get_backend_idset() s(id)',
+    ],
+    ['the numbers of the sessions', 'select count(*) from pg_stat_get_backend_idset()'],
+    ['the progress of the other sessions', "select pid from pg_stat_get_progress_info('VACUUM')"],
+    ['the locks of the other sessions', 'select pid, locktype, mode from pg_locks'],
+    ['the locks through the function behind their view', 'select * from pg_lock_status()'],
+    ['who blocks a session', 'select pg_blocking_pids(pg_backend_pid())'],
+    [
       'ending each session',
       'select pg_terminate_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
     ],
@@ -198,7 +209,11 @@ describe('a read that is refused', () => {
     // starting: count only the two keys taken here (a bigint key's low half is the objid).
     const kept =
       "select count(*) as n from pg_locks where locktype = 'advisory' and objsubid = 1 and objid in (4242, 4243)";
-    expect(await gateway.db.query('ZOVDBMS', kept)).toEqual([{ n: '0' }]);
+    // on PostgreSQL no role of the gateway may see the locks
+    const rows = onPostgres
+      ? (await asSuperuser((client) => client.query(kept))).rows
+      : await gateway.db.query('ZOVDBMS', kept);
+    expect(rows).toEqual([{ n: '0' }]);
   });
 
   it.each([
