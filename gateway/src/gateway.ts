@@ -194,7 +194,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   });
 
   try {
-    await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS);
+    await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS, log);
     const addresses = endpoints(reviewFolder, reviewSchema);
     await app.register(common, { log, bodyLimit: BODY_LIMIT });
     // after the common plugin, so that a post turned away is answered with the headers that every reply has

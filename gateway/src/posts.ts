@@ -86,23 +86,37 @@ function wholeNumber(fields: Fields, name: string): string | null {
   return value;
 }
 
+/** A picture of a post: its folder, its name and its bytes. */
+interface Picture {
+  folder: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
 /**
- * A transaction whose post writes pictures: they are written pending within it and take their names once it has
- * committed, so that a gateway stopped on the way leaves no picture that a stored row does not give.
+ * A transaction whose post stores pictures: they are written under pending names before it, and take their
+ * names as its last step, so that a picture that cannot take its name stores nothing of the post, and a gateway
+ * stopped on the way leaves no picture that a stored row does not give.
  */
-async function inTransactionWithFiles(
+async function inTransactionWithPictures(
   ctx: PostContext,
   company: Company,
-  work: (q: DbQuery, files: PostPictures) => Promise<void>,
+  pictures: readonly Picture[],
+  work: (q: DbQuery) => Promise<void>,
 ) {
   const files = new PostPictures(ctx.uploadDir);
   try {
-    await ctx.db.transaction(company, (q) => work(q, files));
+    const writes = await Promise.allSettled(pictures.map((p) => files.write(p.folder, p.name, p.bytes)));
+    for (const write of writes) if (write.status === 'rejected') throw write.reason;
+    await ctx.db.transaction(company, async (q) => {
+      await work(q);
+      files.name();
+    });
   } catch (error) {
     files.remove();
     throw error;
   }
-  files.name();
+  files.settle();
 }
 
 /** The registration notice: recorded, and announced to the customer as a type-1 alert. */
@@ -169,11 +183,19 @@ async function slip(ctx: PostContext, f: Fields): Promise<void> {
   need(f, SLIP_FIELDS);
   const bytes = picture(f, 'image', 'jpeg');
   nonEmpty(f, 'p_bankcode');
-  await inTransactionWithFiles(ctx, ctx.company, async (q, files) => {
-    const [row] = await q(
-      `insert into tblapp_slip (ptaxid, pname, pmobileno, pcontractno, bankcode, paymentdate, paymenttime, referenceno,
-         amount, fourlastcode, dbmsname) values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) returning slipid`,
+  // the slip's number names its picture, which is written before the slip is stored
+  const [{ slipid }] = await ctx.db.query(
+    ctx.company,
+    "select nextval(pg_get_serial_sequence('tblapp_slip', 'slipid')) as slipid",
+  );
+  const name = `slip_${slipid}.jpg`;
+  await inTransactionWithPictures(ctx, ctx.company, [{ folder: 'app_slip', name, bytes }], async (q) => {
+    await q(
+      `insert into tblapp_slip (slipid, ptaxid, pname, pmobileno, pcontractno, bankcode, paymentdate, paymenttime,
+         referenceno, amount, fourlastcode, dbmsname, picturefile)
+         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
       [
+        slipid,
         f.ptaxid,
         f.pname,
         f.pmobileno,
@@ -185,11 +207,9 @@ async function slip(ctx: PostContext, f: Fields): Promise<void> {
         f.p_amount,
         f.p_fourlastcode,
         f.p_dbmsname,
+        name,
       ],
     );
-    const name = `slip_${row.slipid}.jpg`;
-    files.write('app_slip', name, bytes);
-    await q('update tblapp_slip set picturefile = $1 where slipid = $2', [name, row.slipid]);
   });
 }
 
@@ -275,16 +295,25 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
     CREDIT_FIELDS.filter((n) => n !== 'dbtype' && !PICTURE_FIELDS.has(n)).map((n) => [n, f[n]]),
   );
 
-  await inTransactionWithFiles(ctx, MAIN_COMPANY, async (q, files) => {
+  // the application's number names its pictures, which are written before the application is stored
+  const requestno = await ctx.db.transaction(MAIN_COMPANY, async (q) => {
     const product = await q("select submodel from tblsubmodel where submodel = $1 and cancel = 'N'", [submodel]);
     if (product.length === 0) throw new PostRefused(`unknown product ${submodel}`);
-    const [{ requestno }] = await q("select 'RQ' || lpad(nextval('requestno_seq')::text, 8, '0') as requestno");
-    const names = {
-      idcard: `${requestno}_idcard.jpg`,
-      home: pictures.home ? `${requestno}_home.jpg` : '',
-      money: pictures.money ? `${requestno}_money.jpg` : '',
-      sign: `${requestno}_sign.png`,
-    };
+    const [row] = await q("select 'RQ' || lpad(nextval('requestno_seq')::text, 8, '0') as requestno");
+    return row.requestno!;
+  });
+  const names = {
+    idcard: `${requestno}_idcard.jpg`,
+    home: pictures.home ? `${requestno}_home.jpg` : '',
+    money: pictures.money ? `${requestno}_money.jpg` : '',
+    sign: `${requestno}_sign.png`,
+  };
+  const files = (['idcard', 'home', 'money', 'sign'] as const).flatMap((key) => {
+    const bytes = pictures[key];
+    return bytes ? [{ folder: 'app_credit', name: names[key], bytes }] : [];
+  });
+
+  await inTransactionWithPictures(ctx, MAIN_COMPANY, files, async (q) => {
     await q(
       `insert into tblrequestforms (requestno, idcardno, statusapprove, intsallmentamt, hpamount, totalperiod, formdata,
          pic_idcard, pic_home, pic_money, pic_signature) values ($1, $2, 'W', $3, $4, $5, $6::jsonb, $7, $8, $9, $10)`,
@@ -311,10 +340,6 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
          on conflict (customercode) do nothing`,
       [arcode, f.p_prefix, f.p_arname, f.p_mobileno],
     );
-    for (const key of ['idcard', 'home', 'money', 'sign'] as const) {
-      const bytes = pictures[key];
-      if (bytes) files.write('app_credit', names[key], bytes);
-    }
   });
 }
 
