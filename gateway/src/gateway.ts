@@ -67,6 +67,11 @@ export interface GatewayOptions {
   uploadDir?: string;
   /** Holds every read this long before it is run, to try the app against a slow server (default 0, off). */
   readDelayMs?: number;
+  /**
+   * A post whose body makes no progress for this long is ended and its share of the bodies in flight given back
+   * (default 20000 ms, or GATEWAY_BODY_IDLE_MS).
+   */
+  bodyIdleMs?: number;
 }
 
 export interface Gateway {
@@ -163,6 +168,7 @@ function settingsOf(opts: GatewayOptions) {
     reviewSchema,
     statementTimeoutMs: opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000,
     readDelayMs: opts.readDelayMs ?? envNumber('GATEWAY_READ_DELAY_MS') ?? 0,
+    bodyIdleMs: opts.bodyIdleMs ?? envNumber('GATEWAY_BODY_IDLE_MS') ?? 20_000,
   };
 }
 
@@ -177,7 +183,7 @@ async function listen(app: FastifyInstance, opts: GatewayOptions): Promise<strin
 
 export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
   const log: Log = opts.logger ? (line) => console.log(`[gateway] ${line}`) : () => undefined;
-  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs } = settingsOf(opts);
+  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs, bodyIdleMs } = settingsOf(opts);
   const memory = opts.memory ?? false;
   const db = await openDb(opts, statementTimeoutMs);
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
@@ -204,6 +210,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       totalBytes: BODIES_IN_FLIGHT,
       bodyLimit: BODY_LIMIT,
       retryAfterSeconds: RETRY_AFTER_SECONDS,
+      idleMs: bodyIdleMs,
       tally,
     });
     await app.register(reads, { db, log, endpoints: addresses, readDelayMs });

@@ -203,3 +203,62 @@ describe('large posts at once', () => {
     await until(() => held() === 0);
   });
 });
+
+describe('a post whose body stops coming', () => {
+  const IDLE_MS = 300;
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway({ bodyIdleMs: IDLE_MS });
+  });
+  afterAll(() => gateway?.close());
+
+  const held = () => gateway.bodiesInFlight.bytes;
+  const registration = (code: string, filler = '') =>
+    `dbtype=execute&p_arcode=${code}&p_name=&p_mobileno=&p_alerttype=1&filler=${filler}`;
+  const register = (code: string) =>
+    postForm(gateway.url + '/Center/executeapp.php', [
+      ['dbtype', 'execute'],
+      ['p_arcode', code],
+      ['p_name', ''],
+      ['p_mobileno', ''],
+      ['p_alerttype', '1'],
+    ]);
+
+  it('is ended and gives back its share at once, so that two stalled senders keep no post out for long', async () => {
+    const stalled = [holdPost(gateway, wwwcredit, BODY_LIMIT), holdPost(gateway, wwwcredit, 'chunked')];
+    await until(() => held() === BODIES_IN_FLIGHT);
+    expect(await register('9700000000011')).toEqual({ ok: false });
+    // each answered, and nothing held any more
+    for (const post of stalled) expect(await post.answer).toMatchObject({ status: 408, body: '1' });
+    expect(held()).toBe(0);
+    expect(await register('9700000000012')).toEqual({ ok: true, body: 'OK' });
+    for (const post of stalled) post.cut();
+  });
+
+  it('completes when it comes slowly but steadily, for many times the idle time', async () => {
+    const pieces = 16;
+    const body = registration('9700000000013', 'A'.repeat(pieces * 1000));
+    const post = request(gateway.url + '/Center/executeapp.php', {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(body.length) },
+    });
+    const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      post.on('error', reject);
+      post.on('response', (reply) => {
+        let text = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: text }));
+      });
+    });
+    const size = Math.ceil(body.length / pieces);
+    for (let at = 0; at < body.length; at += size) {
+      post.write(body.slice(at, at + size));
+      await new Promise((resolve) => setTimeout(resolve, IDLE_MS / 3));
+    }
+    post.end();
+    expect(await answer).toEqual({ status: 200, body: 'OK' });
+    expect(held()).toBe(0);
+  });
+});
