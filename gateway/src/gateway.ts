@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { COMPANIES, MAIN_COMPANY, isCompany, type Company } from './companies';
-import type { GatewayDb } from './db';
+import { ReplyBudget, type GatewayDb } from './db';
 import { PgliteDb, scratchFolder } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
@@ -72,6 +72,11 @@ export interface GatewayOptions {
    * (default 20000 ms, or GATEWAY_BODY_IDLE_MS).
    */
   bodyIdleMs?: number;
+  /**
+   * A read whose reply would pass this many bytes of JSON is refused before it is built (default 64 MB, or
+   * GATEWAY_REPLY_LIMIT); the replies being built may take twice that together.
+   */
+  replyLimit?: number;
 }
 
 export interface Gateway {
@@ -84,6 +89,8 @@ export interface Gateway {
   server: Server;
   /** The request bodies being held now. */
   bodiesInFlight: Readonly<BodiesInFlight>;
+  /** The replies being built now. */
+  replies: Readonly<ReplyBudget>;
 }
 
 const GATEWAY_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -169,6 +176,7 @@ function settingsOf(opts: GatewayOptions) {
     statementTimeoutMs: opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000,
     readDelayMs: opts.readDelayMs ?? envNumber('GATEWAY_READ_DELAY_MS') ?? 0,
     bodyIdleMs: opts.bodyIdleMs ?? envNumber('GATEWAY_BODY_IDLE_MS') ?? 20_000,
+    replyLimit: opts.replyLimit ?? envNumber('GATEWAY_REPLY_LIMIT') ?? BODY_LIMIT,
   };
 }
 
@@ -183,7 +191,7 @@ async function listen(app: FastifyInstance, opts: GatewayOptions): Promise<strin
 
 export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
   const log: Log = opts.logger ? (line) => console.log(`[gateway] ${line}`) : () => undefined;
-  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs, bodyIdleMs } = settingsOf(opts);
+  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs, bodyIdleMs, replyLimit } = settingsOf(opts);
   const memory = opts.memory ?? false;
   const db = await openDb(opts, statementTimeoutMs);
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
@@ -213,7 +221,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       idleMs: bodyIdleMs,
       tally,
     });
-    await app.register(reads, { db, log, endpoints: addresses, readDelayMs });
+    const replies = new ReplyBudget(replyLimit, 2 * replyLimit);
+    await app.register(reads, { db, log, endpoints: addresses, readDelayMs, replies });
     await app.register(posts, { db, log, endpoints: addresses, uploadDir });
     await app.register(documents, { db, log, productPictures: join(ASSETS_DIR, 'Center', 'Uploadfile', 'submodel') });
     await app.register(pictures, { root: join(ASSETS_DIR, 'Center') });
@@ -233,6 +242,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       uploadDir,
       server: app.server,
       bodiesInFlight: tally,
+      replies,
       close() {
         closing ??= (async () => {
           await app.close();
