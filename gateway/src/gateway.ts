@@ -23,7 +23,7 @@ import { documents } from './plugins/documents';
 import { pictures } from './plugins/pictures';
 import { posts } from './plugins/posts';
 import { reads } from './plugins/reads';
-import { PICTURE_FOLDERS } from './posts';
+import { PICTURE_FIELDS, PICTURE_FOLDERS } from './posts';
 import { URL_COLUMNS } from './schema';
 import { settlePendingPictures } from './uploads';
 
@@ -210,7 +210,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   try {
     await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS, log);
     const addresses = endpoints(reviewFolder, reviewSchema);
-    await app.register(common, { log, bodyLimit: BODY_LIMIT });
+    await app.register(common, { log, bodyLimit: BODY_LIMIT, pictureFields: PICTURE_FIELDS });
     // after the common plugin, so that a post turned away is answered with the headers that every reply has
     const tally: BodiesInFlight = { bytes: 0 };
     await app.register(bodiesInFlight, {
