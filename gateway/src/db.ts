@@ -107,6 +107,7 @@ export class ReplyBudget {
 /** The bytes of one reply being built, taken from its budget until it is sent. */
 export class ReplyMeter {
   #bytes = 0;
+  #released = false;
 
   constructor(readonly budget: ReplyBudget) {}
 
@@ -124,13 +125,16 @@ export class ReplyMeter {
 
   /** Counts more of the reply; refuses it when it would pass its limit, or the room left beside the others. */
   add(bytes: number): void {
+    // a reply that went before it was built (its client went away) stops the read
+    if (this.#released) throw new SelectRefused('the reply is no longer awaited');
     if (bytes > this.room) throw new SelectRefused(this.refusal);
     this.#bytes += bytes;
     this.budget.held += bytes;
   }
 
-  /** The reply is sent, or refused. */
+  /** The reply is sent, refused, or no longer awaited. */
   release(): void {
+    this.#released = true;
     this.budget.held -= this.#bytes;
     this.#bytes = 0;
   }

@@ -30,6 +30,15 @@ function sameFile(a: string, b: string): boolean {
   }
 }
 
+/** Removes a file if it can; what it leaves, the next start settles. */
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { force: true });
+  } catch {
+    // a folder in its place, or no right to remove it
+  }
+}
+
 /**
  * The pictures of one post: written pending before its transaction, named within it, and their pending names
  * dropped after the commit; or all removed when it does not commit.
@@ -56,16 +65,16 @@ export class PostPictures {
     }
   }
 
-  /** After the commit. A pending name that stays is the next start's to drop. */
+  /** After the commit: the post is stored whatever happens here, and a pending name that stays is the next start's. */
   settle(): void {
-    for (const { pending } of this.#written) rmSync(pending, { force: true });
+    for (const { pending } of this.#written) removeQuietly(pending);
   }
 
   /** The transaction did not commit (or was never run). */
   remove(): void {
     for (const { pending, path, named } of this.#written) {
-      if (named) rmSync(path, { force: true });
-      rmSync(pending, { force: true });
+      if (named) removeQuietly(path);
+      removeQuietly(pending);
     }
   }
 }

@@ -458,7 +458,7 @@ describe('a read whose reply would be too large', () => {
     expect(running.rows).toEqual([{ n: 0 }]);
   });
 
-  it('takes the room of the replies being built together', () => {
+  it('takes the room of the replies being built together, until each is sent or its client has gone', () => {
     const budget = new ReplyBudget(100, 150);
     const [one, two] = [budget.meter(), budget.meter()];
     one.add(90);
@@ -469,6 +469,9 @@ describe('a read whose reply would be too large', () => {
     two.add(40);
     expect(budget.held).toBe(100);
     two.release();
+    expect(budget.held).toBe(0);
+    // a reply whose client went away while it was built stops its read, and takes no more room
+    expect(() => two.add(1)).toThrow('the reply is no longer awaited');
     expect(budget.held).toBe(0);
   });
 });
