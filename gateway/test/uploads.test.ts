@@ -108,6 +108,18 @@ function startChild(dataDir: string, uploadDir: string, prefix: string): Promise
   });
 }
 
+/** A gateway in this process on the data and upload folders in `dir`, or on PostgreSQL on the prefixed schemas. */
+function gatewayIn(dir: string, prefix: string): Promise<Gateway> {
+  return startGateway({
+    port: 0,
+    dataDir: join(dir, 'pglite'),
+    uploadDir: join(dir, 'uploads'),
+    schemaPrefix: prefix,
+    logger: false,
+    staticDir: '/nonexistent',
+  });
+}
+
 /**
  * Sends a post and kills the gateway (kill -9) the moment a new file shows in `folder`; the post's reply, if it
  * came at all.
@@ -191,14 +203,7 @@ describe('a gateway killed while it writes the pictures of a post', () => {
     child = undefined;
 
     // restarted once more, in this process to look at the rows
-    gateway = await startGateway({
-      port: 0,
-      dataDir,
-      uploadDir,
-      schemaPrefix: prefix,
-      logger: false,
-      staticDir: '/nonexistent',
-    });
+    gateway = await gatewayIn(dir, prefix);
     await expectApplicationPictures(gateway.url);
     const slips = await gateway.db.query(
       'ZOVDBMS',
@@ -232,15 +237,7 @@ describe('a gateway that starts after one stopped between a commit and the pictu
   });
 
   it('gives stored posts their pictures and removes the pictures of posts never stored', async () => {
-    const open = () =>
-      startGateway({
-        port: 0,
-        dataDir: join(dir, 'pglite'),
-        uploadDir: join(dir, 'uploads'),
-        schemaPrefix: prefix,
-        logger: false,
-        staticDir: '/nonexistent',
-      });
+    const open = () => gatewayIn(dir, prefix);
     const credit = join(dir, 'uploads', 'app_credit');
     const slips = join(dir, 'uploads', 'app_slip');
     const { fields, pictures } = application(31);
@@ -301,15 +298,7 @@ describe('a picture whose name is taken by a folder', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const open = () =>
-    startGateway({
-      port: 0,
-      dataDir: join(dir, 'pglite'),
-      uploadDir: join(dir, 'uploads'),
-      schemaPrefix: prefix,
-      logger: false,
-      staticDir: '/nonexistent',
-    });
+  const open = () => gatewayIn(dir, prefix);
   const credit = join(dir, 'uploads', 'app_credit');
   const slips = join(dir, 'uploads', 'app_slip');
   /** The number that the sequence gives next. */
