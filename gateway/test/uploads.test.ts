@@ -343,11 +343,11 @@ describe('a picture whose name is taken by a folder', () => {
     await gateway.close();
     gateway = undefined;
 
-    // left by a gateway that stopped: the pending pictures of a stored application, one of them under a name
-    // that a folder has taken, and a folder under a pending name
+    // restarted over the folder that blocked the refused application, and over what a gateway that stopped
+    // left: the pending pictures of a stored application, one of them under a name that a folder has taken, and
+    // a folder under a pending name
     for (const name of storedPictures.slice(0, 2))
       renameSync(join(credit, name), join(credit, pendingName(name, GONE_PID)));
-    rmSync(join(credit, `${requestno}_money.jpg`), { recursive: true });
     mkdirSync(join(credit, storedPictures[1]));
     mkdirSync(join(credit, pendingName('RQ99999997_idcard.jpg', GONE_PID)));
 
@@ -359,8 +359,10 @@ describe('a picture whose name is taken by a folder', () => {
         pendingName(storedPictures[1], GONE_PID),
         ...storedPictures.slice(2),
         pendingName('RQ99999997_idcard.jpg', GONE_PID),
+        `${requestno}_money.jpg`,
       ].sort(),
     );
+    expect(filesIn(slips)).toEqual([slipName]);
     expect(readFileSync(join(credit, storedPictures[0])).equals(application(42).pictures.home)).toBe(true);
     expect(await selectRows(gateway.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
   });
