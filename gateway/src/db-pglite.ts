@@ -22,6 +22,7 @@ import { Worker } from 'node:worker_threads';
 import { COMPANIES, quoteIdent, type Company } from './companies';
 import {
   DEFAULT_STATEMENT_TIMEOUT_MS,
+  ROWS_AT_A_TIME,
   SESSION_SETTINGS,
   SelectRefused,
   Serial,
@@ -33,6 +34,7 @@ import {
   type DbRole,
   type DbRow,
   type GatewayDb,
+  type ReplyMeter,
 } from './db';
 import { isRunning } from './processes';
 import { PGLITE_READER, PGLITE_UPDATER, companyScript, pgliteRolesSql } from './schema';
@@ -49,14 +51,24 @@ const START_PARAMS = ['-c', 'shared_buffers=16MB', '-c', 'max_connections=3'];
 type Request =
   | { op: 'exec'; sql: string }
   | { op: 'query'; sql: string; params: readonly DbParam[] }
-  | { op: 'read'; begin: string; paths: string[]; sql: string; end: string }
+  | {
+      op: 'read';
+      begin: string;
+      paths: string[];
+      sql: string;
+      end: string;
+      batchRows: number;
+      maxBytes: number | null;
+      refusal: string;
+    }
   | { op: 'close' };
 
 type Reply = { id: number } & (
-  { ok: true; rows?: DbRow[]; results?: DbRow[][] } | { ok: false; message: string; code?: string; broken?: boolean }
+  | { ok: true; rows?: DbRow[]; results?: DbRow[][]; bytes?: number }
+  | { ok: false; message: string; code?: string; broken?: boolean }
 );
 
-type Result = { rows: DbRow[]; results: DbRow[][] };
+type Result = { rows: DbRow[]; results: DbRow[][]; bytes: number };
 
 class DatabaseError extends Error {
   constructor(
@@ -84,7 +96,7 @@ class PgliteWorker {
       const waiter = this.#pending.get(reply.id);
       if (!waiter) return;
       this.#pending.delete(reply.id);
-      if (reply.ok) waiter.resolve({ rows: reply.rows ?? [], results: reply.results ?? [] });
+      if (reply.ok) waiter.resolve({ rows: reply.rows ?? [], results: reply.results ?? [], bytes: reply.bytes ?? 0 });
       else waiter.reject(new DatabaseError(reply.message, reply.code, reply.broken));
     });
     const fail = (error: Error) => {
@@ -236,23 +248,30 @@ export class PgliteDb implements GatewayDb {
     return (await this.selectEach([company], statement))[0];
   }
 
-  selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]> {
+  selectEach(companies: readonly Company[], statement: string, meter?: ReplyMeter): Promise<DbRow[][]> {
     try {
       checkSelectStatement(statement);
     } catch (error) {
       return Promise.reject(error);
     }
     return this.#inTurn(timedOut, async (worker, leftMs) => {
+      // the database's thread stops making rows once they pass the room that the reply has now
       const read: Request = {
         op: 'read',
         begin: READ_BEGIN,
         paths: companies.map(searchPath),
         sql: statement,
         end: 'rollback',
+        batchRows: ROWS_AT_A_TIME,
+        maxBytes: meter ? meter.room : null,
+        refusal: meter?.refusal ?? '',
       };
       try {
-        return (await worker.call(read, leftMs)).results;
+        const { results, bytes } = await worker.call(read, leftMs);
+        meter?.add(bytes);
+        return results;
       } catch (error) {
+        if (error instanceof SelectRefused) throw error;
         if (error instanceof TimedOut) {
           this.#reopen();
           throw timedOut(this.statementTimeoutMs);

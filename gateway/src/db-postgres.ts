@@ -1,18 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import Cursor from 'pg-cursor';
 import { COMPANIES, quoteIdent, type Company } from './companies';
 import {
   DEFAULT_STATEMENT_TIMEOUT_MS,
+  ROWS_AT_A_TIME,
   SESSION_SETTINGS,
   SelectRefused,
   checkSelectStatement,
   errorText,
+  jsonBytes,
   timedOut,
   type DbParam,
   type DbQuery,
   type DbRole,
   type DbRow,
   type GatewayDb,
+  type ReplyMeter,
 } from './db';
 import { UNSAFE_CATALOG_USABLE_SQL, companyScript, revokeUnsafeCatalogSql, roleGrants } from './schema';
 
@@ -103,7 +107,7 @@ export class PostgresDb implements GatewayDb {
     return (await this.selectEach([company], statement))[0];
   }
 
-  async selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]> {
+  async selectEach(companies: readonly Company[], statement: string, meter?: ReplyMeter): Promise<DbRow[][]> {
     checkSelectStatement(statement);
     const deadline = Date.now() + this.#timeoutMs;
     const client = await this.#readerBefore(deadline);
@@ -120,13 +124,7 @@ export class PostgresDb implements GatewayDb {
             `set local statement_timeout to ${left}; ` +
             SESSION_SETTINGS,
         );
-        // The extended protocol runs exactly one statement: a second one is refused by the server.
-        const config: pg.QueryConfig & { queryMode: 'extended' } = {
-          text: statement,
-          queryMode: 'extended',
-          types: asText,
-        };
-        results.push((await client.query<DbRow>(config)).rows);
+        results.push(await this.#rowsOf(client, statement, meter));
         await client.query('rollback');
         open = false;
       }
@@ -145,6 +143,29 @@ export class PostgresDb implements GatewayDb {
       }
       client.release(broken);
     }
+  }
+
+  /**
+   * The rows of a statement, a few at a time through a portal of the extended protocol, which runs exactly one
+   * statement (a second one is refused by the server). The meter counts each batch, and a reply that it refuses
+   * closes the portal before the server makes more rows.
+   */
+  async #rowsOf(client: pg.PoolClient, statement: string, meter: ReplyMeter | undefined): Promise<DbRow[]> {
+    const cursor = client.query(new Cursor<DbRow>(statement, [], { types: asText }));
+    const rows: DbRow[] = [];
+    for (;;) {
+      const batch = await cursor.read(ROWS_AT_A_TIME);
+      if (batch.length === 0) break;
+      try {
+        meter?.add(jsonBytes(batch));
+      } catch (error) {
+        await cursor.close();
+        throw error;
+      }
+      for (const row of batch) rows.push(row);
+    }
+    await cursor.close();
+    return rows;
   }
 
   /** A connection of the read-only role, if one is free before the read's time is up. */

@@ -27,9 +27,10 @@ export interface GatewayDb {
   select(company: Company, statement: string): Promise<DbRow[]>;
   /**
    * A select run once in each of the companies, in their order, the way `select` runs it: the time limit is for
-   * all of them together, and a refusal in any company refuses the whole.
+   * all of them together, and a refusal in any company refuses the whole. With a meter, the rows are counted
+   * as they come, and a reply that the meter refuses stops the statement at once.
    */
-  selectEach(companies: readonly Company[], statement: string): Promise<DbRow[][]>;
+  selectEach(companies: readonly Company[], statement: string, meter?: ReplyMeter): Promise<DbRow[][]>;
   /** Statements of the gateway's own, in one transaction in the company's schema; rolled back when `work` throws. */
   transaction<T>(company: Company, work: (query: DbQuery) => Promise<T>, role?: DbRole): Promise<T>;
   /** One statement in its own transaction in the company's schema (tests use it to look at or change data). */
@@ -66,5 +67,75 @@ export class Serial {
     const result = this.#tail.then(work, work);
     this.#tail = result.catch(() => undefined);
     return result;
+  }
+}
+
+/** How many rows a read takes from the database at a time, counting them before it takes more. */
+export const ROWS_AT_A_TIME = 1000;
+
+/** About the length of the rows in JSON, as a read's reply gives them: each value a string or null. */
+export function jsonBytes(rows: readonly DbRow[]): number {
+  if (rows.length === 0) return 0;
+  const keys = Object.keys(rows[0]).reduce((n, key) => n + Buffer.byteLength(key) + 4, 2);
+  let bytes = rows.length * keys;
+  for (const row of rows) {
+    for (const key in row) {
+      const value = row[key];
+      bytes += value === null ? 4 : Buffer.byteLength(value) + 2;
+    }
+  }
+  return bytes;
+}
+
+/**
+ * The replies being built at one time: each may take `limit` bytes, and all of them together `total` (the
+ * gateway would otherwise hold every large result in memory at once).
+ */
+export class ReplyBudget {
+  held = 0;
+
+  constructor(
+    readonly limit: number,
+    readonly total: number,
+  ) {}
+
+  meter(): ReplyMeter {
+    return new ReplyMeter(this);
+  }
+}
+
+/** The bytes of one reply being built, taken from its budget until it is sent. */
+export class ReplyMeter {
+  #bytes = 0;
+  #released = false;
+
+  constructor(readonly budget: ReplyBudget) {}
+
+  /** The bytes that the reply may still take. */
+  get room(): number {
+    return Math.max(0, Math.min(this.budget.limit - this.#bytes, this.budget.total - this.budget.held));
+  }
+
+  /** Why a reply that takes more than its room is refused. */
+  get refusal(): string {
+    return this.budget.limit - this.#bytes <= this.budget.total - this.budget.held
+      ? `the reply would pass ${this.budget.limit} bytes`
+      : `the replies being built would pass ${this.budget.total} bytes`;
+  }
+
+  /** Counts more of the reply; refuses it when it would pass its limit, or the room left beside the others. */
+  add(bytes: number): void {
+    // a reply that went before it was built (its client went away) stops the read
+    if (this.#released) throw new SelectRefused('the reply is no longer awaited');
+    if (bytes > this.room) throw new SelectRefused(this.refusal);
+    this.#bytes += bytes;
+    this.budget.held += bytes;
+  }
+
+  /** The reply is sent, refused, or no longer awaited. */
+  release(): void {
+    this.#released = true;
+    this.budget.held -= this.#bytes;
+    this.#bytes = 0;
   }
 }

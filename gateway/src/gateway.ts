@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { COMPANIES, MAIN_COMPANY, isCompany, type Company } from './companies';
-import type { GatewayDb } from './db';
+import { ReplyBudget, type GatewayDb } from './db';
 import { PgliteDb, scratchFolder } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
@@ -23,7 +23,7 @@ import { documents } from './plugins/documents';
 import { pictures } from './plugins/pictures';
 import { posts } from './plugins/posts';
 import { reads } from './plugins/reads';
-import { PICTURE_FOLDERS } from './posts';
+import { PICTURE_FIELDS, PICTURE_FOLDERS } from './posts';
 import { URL_COLUMNS } from './schema';
 import { settlePendingPictures } from './uploads';
 
@@ -69,6 +69,16 @@ export interface GatewayOptions {
   readDelayMs?: number;
   /** The one origin, other than its own, whose pages may read its replies (default none, or GATEWAY_ALLOWED_ORIGIN). */
   allowedOrigin?: string;
+  /**
+   * A post whose body makes no progress for this long is ended and its share of the bodies in flight given back
+   * (default 20000 ms, or GATEWAY_BODY_IDLE_MS).
+   */
+  bodyIdleMs?: number;
+  /**
+   * A read whose reply would pass this many bytes of JSON is refused before it is built (default 64 MB, or
+   * GATEWAY_REPLY_LIMIT); the replies being built may take twice that together.
+   */
+  replyLimit?: number;
 }
 
 export interface Gateway {
@@ -81,6 +91,8 @@ export interface Gateway {
   server: Server;
   /** The request bodies being held now. */
   bodiesInFlight: Readonly<BodiesInFlight>;
+  /** The replies being built now. */
+  replies: Readonly<ReplyBudget>;
 }
 
 const GATEWAY_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -167,6 +179,8 @@ function settingsOf(opts: GatewayOptions) {
     statementTimeoutMs: opts.statementTimeoutMs ?? envNumber('GATEWAY_STATEMENT_TIMEOUT_MS') ?? 5000,
     readDelayMs: opts.readDelayMs ?? envNumber('GATEWAY_READ_DELAY_MS') ?? 0,
     allowedOrigin: allowedOrigin ? checkedOrigin(allowedOrigin) : undefined,
+    bodyIdleMs: opts.bodyIdleMs ?? envNumber('GATEWAY_BODY_IDLE_MS') ?? 20_000,
+    replyLimit: opts.replyLimit ?? envNumber('GATEWAY_REPLY_LIMIT') ?? BODY_LIMIT,
   };
 }
 
@@ -181,7 +195,8 @@ async function listen(app: FastifyInstance, opts: GatewayOptions): Promise<strin
 
 export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
   const log: Log = opts.logger ? (line) => console.log(`[gateway] ${line}`) : () => undefined;
-  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs, allowedOrigin } = settingsOf(opts);
+  const { reviewFolder, reviewSchema, statementTimeoutMs, readDelayMs, allowedOrigin, bodyIdleMs, replyLimit } =
+    settingsOf(opts);
   const memory = opts.memory ?? false;
   const db = await openDb(opts, statementTimeoutMs);
   const uploadDir = opts.uploadDir ?? (memory ? scratchFolder(tmpdir(), 'zov-gateway-uploads') : DEFAULT_UPLOAD_DIR);
@@ -198,9 +213,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   });
 
   try {
-    await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS);
+    await settlePendingPictures(db, uploadDir, PICTURE_FOLDERS, log);
     const addresses = endpoints(reviewFolder, reviewSchema);
-    await app.register(common, { log, bodyLimit: BODY_LIMIT, allowedOrigin });
+    await app.register(common, { log, bodyLimit: BODY_LIMIT, allowedOrigin, pictureFields: PICTURE_FIELDS });
     // after the common plugin, so that a post turned away is answered with the headers that every reply has
     const tally: BodiesInFlight = { bytes: 0 };
     await app.register(bodiesInFlight, {
@@ -208,9 +223,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       totalBytes: BODIES_IN_FLIGHT,
       bodyLimit: BODY_LIMIT,
       retryAfterSeconds: RETRY_AFTER_SECONDS,
+      idleMs: bodyIdleMs,
       tally,
     });
-    await app.register(reads, { db, log, endpoints: addresses, readDelayMs });
+    const replies = new ReplyBudget(replyLimit, 2 * replyLimit);
+    await app.register(reads, { db, log, endpoints: addresses, readDelayMs, replies });
     await app.register(posts, { db, log, endpoints: addresses, uploadDir });
     await app.register(documents, { db, log, productPictures: join(ASSETS_DIR, 'Center', 'Uploadfile', 'submodel') });
     await app.register(pictures, { root: join(ASSETS_DIR, 'Center') });
@@ -230,6 +247,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       uploadDir,
       server: app.server,
       bodiesInFlight: tally,
+      replies,
       close() {
         closing ??= (async () => {
           await app.close();

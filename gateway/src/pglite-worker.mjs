@@ -9,10 +9,13 @@
 // Messages in:
 //   { id, op: 'exec', sql }                     statements without parameters (simple protocol)
 //   { id, op: 'query', sql, params }            one statement with parameters (extended protocol)
-//   { id, op: 'read', begin, paths, sql, end }  `begin`; then for each of `paths` that statement and `sql`; then `end`
+//   { id, op: 'read', begin, paths, sql, end, batchRows, maxBytes, refusal }
+//                                              `begin`; then for each of `paths` that statement and the rows of
+//                                              `sql`, `batchRows` at a time; then `end`. Refused with `refusal`
+//                                              once the rows pass `maxBytes` in JSON.
 //   { id, op: 'close' }
 // Messages out: { ready: true } | { ready: false, message } once, then
-//   { id, ok: true, rows } (exec, query) | { id, ok: true, results: rows[] } (read)
+//   { id, ok: true, rows } (exec, query) | { id, ok: true, results: rows[], bytes } (read)
 //   | { id, ok: false, message, code, broken }  (broken: the database must be opened again)
 import { readFileSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -122,33 +125,93 @@ async function query(sql, params) {
   return rowsOf(section);
 }
 
-/**
- * A read: the statement once per search path, between `begin` and `end`, in one batch. After an error the rest
- * of the transaction is skipped by the database itself; the first error is the answer.
- */
-async function read({ begin, paths, sql, end }) {
-  const parts = [serialize.query(begin)];
-  for (const path of paths) parts.push(serialize.query(path), ...extended(sql));
-  parts.push(serialize.query(end));
-  const sections = await run(parts, 2 + 2 * paths.length, false);
-  const last = sections.at(-1);
-  let failure = errorOf(sections[0]);
-  const results = [];
-  for (let i = 0; i < paths.length && !failure; i++) {
-    failure = errorOf(sections[1 + 2 * i]);
-    if (failure) break;
-    try {
-      results.push(rowsOf(sections[2 + 2 * i]));
-    } catch (error) {
-      failure = error;
-    }
+/** About the length of a row in JSON, as a read's reply gives it (the gateway's jsonBytes, row by row). */
+function jsonBytes(columns, fields) {
+  let bytes = 2;
+  for (let i = 0; i < columns.length; i++) {
+    const value = fields[i];
+    bytes += Buffer.byteLength(columns[i]) + 4 + (value === null ? 4 : Buffer.byteLength(value) + 2);
   }
-  // whatever happened, the read must leave the database idle, outside any transaction
+  return bytes;
+}
+
+/** One simple-protocol statement of a read, which must succeed. */
+async function step(sql) {
+  const [section] = await run([serialize.query(sql)], 1, false);
+  const error = errorOf(section);
+  if (error) throw error;
+}
+
+/**
+ * The rows of the read's statement, `batchRows` at a time through the unnamed portal, which lives until the
+ * transaction ends. Once they pass `reply.maxBytes` the read is refused and the database makes no more of them.
+ */
+async function rowsInBatches(sql, batchRows, reply) {
+  let [section] = await run(
+    [
+      serialize.parse({ text: sql }),
+      serialize.bind({ values: [] }),
+      serialize.describe({ type: 'P' }),
+      serialize.execute({ rows: batchRows }),
+      serialize.sync(),
+    ],
+    1,
+    false,
+  );
+  let error = errorOf(section);
+  if (error) throw error;
+  const names = section.messages.map((m) => m.name);
+  // parseComplete, bindComplete, rowDescription or noData, then the rows and commandComplete or portalSuspended
+  if (names[0] !== 'parseComplete' || names[1] !== 'bindComplete') {
+    throw new Failed('the database gave no result for the statement', undefined, true);
+  }
+  const description = section.messages.find((m) => m.name === 'rowDescription');
+  const columns = description ? description.fields.map((f) => f.name) : [];
+  const rows = [];
+  for (;;) {
+    const last = section.messages.at(-1)?.name;
+    if (last !== 'commandComplete' && last !== 'portalSuspended') {
+      throw new Failed('the database gave no result for the statement', undefined, true);
+    }
+    for (const message of section.messages) {
+      if (message.name !== 'dataRow') continue;
+      reply.bytes += jsonBytes(columns, message.fields);
+      if (reply.bytes > reply.maxBytes) throw new Failed(reply.refusal, undefined, false);
+      const row = {};
+      columns.forEach((name, i) => (row[name] = message.fields[i]));
+      rows.push(row);
+    }
+    if (last === 'commandComplete') return rows;
+    [section] = await run([serialize.execute({ rows: batchRows }), serialize.sync()], 1, false);
+    error = errorOf(section);
+    if (error) throw error;
+  }
+}
+
+/**
+ * A read: the statement once per search path, between `begin` and `end`. The first error is the answer, and
+ * whatever happened the read leaves the database idle, outside any transaction.
+ */
+async function read({ begin, paths, sql, end, batchRows, maxBytes, refusal }) {
+  const reply = { bytes: 0, maxBytes: maxBytes ?? Infinity, refusal };
+  const results = [];
+  let failure;
+  try {
+    await step(begin);
+    for (const path of paths) {
+      await step(path);
+      results.push(await rowsInBatches(sql, batchRows, reply));
+    }
+  } catch (error) {
+    if (!(error instanceof Failed) || error.broken) throw error;
+    failure = error;
+  }
+  const [last] = await run([serialize.query(end)], 1, false);
   if (errorOf(last) || last.status !== 'I') {
     throw new Failed(failure?.message ?? errorOf(last)?.message ?? 'the read did not end', failure?.code, true);
   }
   if (failure) throw failure;
-  return results;
+  return { results, bytes: reply.bytes };
 }
 
 async function handle(message) {
@@ -156,7 +219,7 @@ async function handle(message) {
   try {
     if (op === 'exec') parentPort.postMessage({ id, ok: true, rows: await exec(message.sql) });
     else if (op === 'query') parentPort.postMessage({ id, ok: true, rows: await query(message.sql, message.params) });
-    else if (op === 'read') parentPort.postMessage({ id, ok: true, results: await read(message) });
+    else if (op === 'read') parentPort.postMessage({ id, ok: true, ...(await read(message)) });
     else if (op === 'close') {
       await db.close();
       parentPort.postMessage({ id, ok: true, rows: [] });

@@ -13,6 +13,12 @@ export class PostRefused extends Error {
 
 export type Fields = Readonly<Record<string, string>>;
 
+/** The picture fields of a post that were not empty, decoded from Base64 as its body was parsed (null: not Base64). */
+export type Pictures = Readonly<Record<string, Uint8Array | null>>;
+
+/** The fields that carry pictures in Base64. */
+export const PICTURE_FIELDS: readonly string[] = ['image', 'p_signature', 'imagehome', 'imagemoney'];
+
 export type FormKind = 'register' | 'markRead' | 'rating' | 'slip' | 'credit' | 'service';
 
 export interface PostContext {
@@ -41,9 +47,9 @@ export function formOf(fields: Fields): FormKind | undefined {
   }
 }
 
-function need(fields: Fields, names: readonly string[]): void {
+function need(fields: Fields, names: readonly string[], pictures: Pictures = {}): void {
   for (const name of names) {
-    if (typeof fields[name] !== 'string') throw new PostRefused(`missing field ${name}`);
+    if (typeof fields[name] !== 'string' && !(name in pictures)) throw new PostRefused(`missing field ${name}`);
   }
 }
 
@@ -53,14 +59,11 @@ function nonEmpty(fields: Fields, name: string): string {
   return value;
 }
 
-// One character class, no groups: pictures are megabytes long, and a grouped pattern runs out of stack on them.
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-
-/** The bytes of a Base64 picture field, which must hold a JPEG (or a PNG). */
-function picture(fields: Fields, name: string, kind: 'jpeg' | 'png'): Buffer {
-  const text = fields[name];
-  if (!text || text.length % 4 !== 0 || !BASE64.test(text)) throw new PostRefused(`field ${name} is not Base64`);
-  const bytes = Buffer.from(text, 'base64');
+/** The bytes of a picture field, which must hold a JPEG (or a PNG) in Base64. */
+function picture(pictures: Pictures, name: string, kind: 'jpeg' | 'png'): Buffer {
+  const decoded = pictures[name];
+  if (!decoded) throw new PostRefused(`field ${name} is not Base64`);
+  const bytes = Buffer.from(decoded.buffer, decoded.byteOffset, decoded.byteLength);
   const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   const isPng =
     bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -86,23 +89,37 @@ function wholeNumber(fields: Fields, name: string): string | null {
   return value;
 }
 
+/** A picture of a post: its folder, its name and its bytes. */
+interface Picture {
+  folder: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
 /**
- * A transaction whose post writes pictures: they are written pending within it and take their names once it has
- * committed, so that a gateway stopped on the way leaves no picture that a stored row does not give.
+ * A transaction whose post stores pictures: they are written under pending names before it, and take their
+ * names as its last step, so that a picture that cannot take its name stores nothing of the post, and a gateway
+ * stopped on the way leaves no picture that a stored row does not give.
  */
-async function inTransactionWithFiles(
+async function inTransactionWithPictures(
   ctx: PostContext,
   company: Company,
-  work: (q: DbQuery, files: PostPictures) => Promise<void>,
+  pictures: readonly Picture[],
+  work: (q: DbQuery) => Promise<void>,
 ) {
   const files = new PostPictures(ctx.uploadDir);
   try {
-    await ctx.db.transaction(company, (q) => work(q, files));
+    const writes = await Promise.allSettled(pictures.map((p) => files.write(p.folder, p.name, p.bytes)));
+    for (const write of writes) if (write.status === 'rejected') throw write.reason;
+    await ctx.db.transaction(company, async (q) => {
+      await work(q);
+      files.name();
+    });
   } catch (error) {
     files.remove();
     throw error;
   }
-  files.name();
+  files.settle();
 }
 
 /** The registration notice: recorded, and announced to the customer as a type-1 alert. */
@@ -165,15 +182,23 @@ const SLIP_FIELDS = [
 ] as const;
 
 /** A transfer slip: the picture as a file, the typed values as they came (the date and amount may be empty). */
-async function slip(ctx: PostContext, f: Fields): Promise<void> {
-  need(f, SLIP_FIELDS);
-  const bytes = picture(f, 'image', 'jpeg');
+async function slip(ctx: PostContext, f: Fields, pics: Pictures): Promise<void> {
+  need(f, SLIP_FIELDS, pics);
+  const bytes = picture(pics, 'image', 'jpeg');
   nonEmpty(f, 'p_bankcode');
-  await inTransactionWithFiles(ctx, ctx.company, async (q, files) => {
-    const [row] = await q(
-      `insert into tblapp_slip (ptaxid, pname, pmobileno, pcontractno, bankcode, paymentdate, paymenttime, referenceno,
-         amount, fourlastcode, dbmsname) values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) returning slipid`,
+  // the slip's number names its picture, which is written before the slip is stored
+  const [{ slipid }] = await ctx.db.query(
+    ctx.company,
+    "select nextval(pg_get_serial_sequence('tblapp_slip', 'slipid')) as slipid",
+  );
+  const name = `slip_${slipid}.jpg`;
+  await inTransactionWithPictures(ctx, ctx.company, [{ folder: 'app_slip', name, bytes }], async (q) => {
+    await q(
+      `insert into tblapp_slip (slipid, ptaxid, pname, pmobileno, pcontractno, bankcode, paymentdate, paymenttime,
+         referenceno, amount, fourlastcode, dbmsname, picturefile)
+         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
       [
+        slipid,
         f.ptaxid,
         f.pname,
         f.pmobileno,
@@ -185,11 +210,9 @@ async function slip(ctx: PostContext, f: Fields): Promise<void> {
         f.p_amount,
         f.p_fourlastcode,
         f.p_dbmsname,
+        name,
       ],
     );
-    const name = `slip_${row.slipid}.jpg`;
-    files.write('app_slip', name, bytes);
-    await q('update tblapp_slip set picturefile = $1 where slipid = $2', [name, row.slipid]);
   });
 }
 
@@ -250,21 +273,19 @@ export const CREDIT_FIELDS: readonly string[] = [
   'imagemoney',
 ];
 
-const PICTURE_FIELDS = new Set(['image', 'p_signature', 'imagehome', 'imagemoney']);
-
 /**
  * A credit application: a new request waiting for a call back ('W'), its product line, its pictures as files, and the buyer as a customer when the company does not know them yet (so the status list has a name).
  */
-async function credit(ctx: PostContext, f: Fields): Promise<void> {
-  need(f, CREDIT_FIELDS);
+async function credit(ctx: PostContext, f: Fields, pics: Pictures): Promise<void> {
+  need(f, CREDIT_FIELDS, pics);
   const arcode = nonEmpty(f, 'p_arcode');
   const submodel = nonEmpty(f, 'p_submodel');
   // The house-registration and income pictures are optional: the app sends them as empty text when not taken.
   const pictures = {
-    idcard: picture(f, 'image', 'jpeg'),
-    home: f.imagehome === '' ? undefined : picture(f, 'imagehome', 'jpeg'),
-    money: f.imagemoney === '' ? undefined : picture(f, 'imagemoney', 'jpeg'),
-    sign: picture(f, 'p_signature', 'png'),
+    idcard: picture(pics, 'image', 'jpeg'),
+    home: f.imagehome === '' ? undefined : picture(pics, 'imagehome', 'jpeg'),
+    money: f.imagemoney === '' ? undefined : picture(pics, 'imagemoney', 'jpeg'),
+    sign: picture(pics, 'p_signature', 'png'),
   };
   const price = amount(f, 'p_hpprice');
   const down = amount(f, 'p_hpdown');
@@ -272,19 +293,28 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
   const perPeriod = amount(f, 'p_amtperperiod');
   const periods = wholeNumber(f, 'p_hpperiod');
   const formdata = Object.fromEntries(
-    CREDIT_FIELDS.filter((n) => n !== 'dbtype' && !PICTURE_FIELDS.has(n)).map((n) => [n, f[n]]),
+    CREDIT_FIELDS.filter((n) => n !== 'dbtype' && !PICTURE_FIELDS.includes(n)).map((n) => [n, f[n]]),
   );
 
-  await inTransactionWithFiles(ctx, MAIN_COMPANY, async (q, files) => {
+  // the application's number names its pictures, which are written before the application is stored
+  const requestno = await ctx.db.transaction(MAIN_COMPANY, async (q) => {
     const product = await q("select submodel from tblsubmodel where submodel = $1 and cancel = 'N'", [submodel]);
     if (product.length === 0) throw new PostRefused(`unknown product ${submodel}`);
-    const [{ requestno }] = await q("select 'RQ' || lpad(nextval('requestno_seq')::text, 8, '0') as requestno");
-    const names = {
-      idcard: `${requestno}_idcard.jpg`,
-      home: pictures.home ? `${requestno}_home.jpg` : '',
-      money: pictures.money ? `${requestno}_money.jpg` : '',
-      sign: `${requestno}_sign.png`,
-    };
+    const [row] = await q("select 'RQ' || lpad(nextval('requestno_seq')::text, 8, '0') as requestno");
+    return row.requestno!;
+  });
+  const names = {
+    idcard: `${requestno}_idcard.jpg`,
+    home: pictures.home ? `${requestno}_home.jpg` : '',
+    money: pictures.money ? `${requestno}_money.jpg` : '',
+    sign: `${requestno}_sign.png`,
+  };
+  const files = (['idcard', 'home', 'money', 'sign'] as const).flatMap((key) => {
+    const bytes = pictures[key];
+    return bytes ? [{ folder: 'app_credit', name: names[key], bytes }] : [];
+  });
+
+  await inTransactionWithPictures(ctx, MAIN_COMPANY, files, async (q) => {
     await q(
       `insert into tblrequestforms (requestno, idcardno, statusapprove, intsallmentamt, hpamount, totalperiod, formdata,
          pic_idcard, pic_home, pic_money, pic_signature) values ($1, $2, 'W', $3, $4, $5, $6::jsonb, $7, $8, $9, $10)`,
@@ -311,10 +341,6 @@ async function credit(ctx: PostContext, f: Fields): Promise<void> {
          on conflict (customercode) do nothing`,
       [arcode, f.p_prefix, f.p_arname, f.p_mobileno],
     );
-    for (const key of ['idcard', 'home', 'money', 'sign'] as const) {
-      const bytes = pictures[key];
-      if (bytes) files.write('app_credit', names[key], bytes);
-    }
   });
 }
 
@@ -345,7 +371,7 @@ async function service(ctx: PostContext, f: Fields): Promise<void> {
   throw new PostRefused(`no company holds chassis ${chassis}`);
 }
 
-const HANDLERS: Record<FormKind, (ctx: PostContext, fields: Fields) => Promise<void>> = {
+const HANDLERS: Record<FormKind, (ctx: PostContext, fields: Fields, pictures: Pictures) => Promise<void>> = {
   register,
   markRead,
   rating,
@@ -370,6 +396,6 @@ export const PICTURE_FOLDERS: readonly PictureFolder[] = [
   },
 ];
 
-export function runForm(kind: FormKind, ctx: PostContext, fields: Fields): Promise<void> {
-  return HANDLERS[kind](ctx, fields);
+export function runForm(kind: FormKind, ctx: PostContext, fields: Fields, pictures: Pictures = {}): Promise<void> {
+  return HANDLERS[kind](ctx, fields, pictures);
 }

@@ -281,14 +281,17 @@ export function roleGrants(schema: string, reader: string, updater: string): str
  * Functions that every role may call unless they are revoked, and that a read must not call: one writes to the
  * WAL even in a read-only transaction (pg_logical_emit_message), advisory locks can stay on a connection after
  * its transaction, large objects are stored data; a role may cancel or end the statements of its other sessions,
- * and read their text, which holds the customer codes and mobile numbers of other customers' reads.
+ * and read their text, which holds the customer codes and mobile numbers of other customers' reads. The
+ * per-session statistics and the locks name the other sessions: their process ids, roles, addresses, start times,
+ * waits and progress, and what they lock.
  */
 const UNSAFE_FUNCTIONS = `p.pronamespace = 'pg_catalog'::regnamespace and (p.proname ~ '^pg_(try_)?advisory_'
-  or p.proname ~ '^lo_' or p.proname in ('loread', 'lowrite', 'pg_logical_emit_message',
-  'pg_cancel_backend', 'pg_terminate_backend', 'pg_stat_get_activity', 'pg_stat_get_backend_activity'))`;
+  or p.proname ~ '^lo_' or p.proname ~ '^pg_stat_get_backend_' or p.proname in ('loread', 'lowrite',
+  'pg_logical_emit_message', 'pg_cancel_backend', 'pg_terminate_backend', 'pg_stat_get_activity',
+  'pg_stat_get_progress_info', 'pg_lock_status', 'pg_blocking_pids', 'pg_safe_snapshot_blocking_pids'))`;
 
-/** Views that every role may read unless they are revoked: the sessions with their statements. */
-const UNSAFE_VIEWS = ['pg_catalog.pg_stat_activity'];
+/** Views that every role may read unless they are revoked: the sessions with their statements, and the locks. */
+const UNSAFE_VIEWS = ['pg_catalog.pg_stat_activity', 'pg_catalog.pg_locks'];
 
 /** The unsafe functions and views that the role $1 may still use. */
 export const UNSAFE_CATALOG_USABLE_SQL = `select p.oid::regprocedure::text as name from pg_proc p

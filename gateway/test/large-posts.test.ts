@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { request, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, selectRows } from '../../src/server/gateway';
 import { BODIES_IN_FLIGHT, BODY_LIMIT, type Gateway } from '../src/gateway';
-import { startTestGateway } from './support';
+import { CREDIT_FIELDS } from '../src/posts';
+import { PNG_BASE64, startTestGateway } from './support';
 
 const www = '/Center/upload_image.php';
 const wwwcredit = '/Center/executeapp_credit.php';
@@ -204,5 +206,141 @@ describe('large posts at once', () => {
       large.cut();
     }
     await until(() => held() === 0);
+  });
+});
+
+describe('a post whose body stops coming', () => {
+  const IDLE_MS = 300;
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway({ bodyIdleMs: IDLE_MS });
+  });
+  afterAll(() => gateway?.close());
+
+  const held = () => gateway.bodiesInFlight.bytes;
+  const registration = (code: string, filler = '') =>
+    `dbtype=execute&p_arcode=${code}&p_name=&p_mobileno=&p_alerttype=1&filler=${filler}`;
+  const register = (code: string) =>
+    postForm(gateway.url + '/Center/executeapp.php', [
+      ['dbtype', 'execute'],
+      ['p_arcode', code],
+      ['p_name', ''],
+      ['p_mobileno', ''],
+      ['p_alerttype', '1'],
+    ]);
+
+  it('is ended and gives back its share at once, so that two stalled senders keep no post out for long', async () => {
+    const stalled = [holdPost(gateway, wwwcredit, BODY_LIMIT), holdPost(gateway, wwwcredit, 'chunked')];
+    await until(() => held() === BODIES_IN_FLIGHT);
+    expect(await register('9700000000011')).toEqual({ ok: false });
+    // each answered, and nothing held any more
+    for (const post of stalled) expect(await post.answer).toMatchObject({ status: 408, body: '1' });
+    expect(held()).toBe(0);
+    expect(await register('9700000000012')).toEqual({ ok: true, body: 'OK' });
+    for (const post of stalled) post.cut();
+  });
+
+  it('completes when it comes slowly but steadily, for many times the idle time', async () => {
+    const pieces = 16;
+    const body = registration('9700000000013', 'A'.repeat(pieces * 1000));
+    const post = request(gateway.url + '/Center/executeapp.php', {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(body.length) },
+    });
+    const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      post.on('error', reject);
+      post.on('response', (reply) => {
+        let text = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: text }));
+      });
+    });
+    const size = Math.ceil(body.length / pieces);
+    for (let at = 0; at < body.length; at += size) {
+      post.write(body.slice(at, at + size));
+      await new Promise((resolve) => setTimeout(resolve, IDLE_MS / 3));
+    }
+    post.end();
+    expect(await answer).toEqual({ status: 200, body: 'OK' });
+    expect(held()).toBe(0);
+  });
+});
+
+describe('reads during large credit applications', () => {
+  let gateway: Gateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+  });
+  afterAll(() => gateway?.close());
+
+  /** A credit application of about 57 MB: three phone pictures of 14 MB and a signature. */
+  function largeApplication(): Buffer {
+    const jpeg = () => {
+      const bytes = randomBytes(14_000_000);
+      bytes.set([0xff, 0xd8, 0xff]);
+      return bytes.toString('base64');
+    };
+    const values: Record<string, string> = {
+      dbtype: 'execute',
+      p_arcode: '1409900555666',
+      p_submodel: 'CLICK160',
+      p_hpprice: '59400',
+      p_hpdown: '5000',
+      p_hploannet: '54400',
+      p_hpperiod: '12',
+      p_amtperperiod: '4533',
+      image: jpeg(),
+      imagehome: jpeg(),
+      imagemoney: jpeg(),
+      p_signature: PNG_BASE64,
+    };
+    return Buffer.from(new URLSearchParams(CREDIT_FIELDS.map((name) => [name, values[name] ?? ''])).toString());
+  }
+
+  /** Posts a body as it is, without a copy on the way. */
+  const send = (body: Buffer) =>
+    new Promise<string>((resolve, reject) => {
+      const post = request(
+        gateway.url + wwwcredit,
+        {
+          method: 'POST',
+          agent: false,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(body.length) },
+        },
+        (reply) => {
+          let text = '';
+          reply.setEncoding('utf8');
+          reply.on('data', (chunk: string) => (text += chunk));
+          reply.on('end', () => resolve(`${reply.statusCode} ${text}`));
+        },
+      );
+      post.on('error', reject);
+      post.end(body);
+    });
+
+  it('are answered at once while the applications are parsed and stored', async () => {
+    const body = largeApplication();
+    const waits: number[] = [];
+    let sending = true;
+    const reading = (async () => {
+      while (sending) {
+        const started = performance.now();
+        expect(await selectRows(gateway.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
+        waits.push(performance.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    try {
+      const answers = [await send(body), ...(await Promise.all([send(body), send(body)]))];
+      expect(answers).toEqual(['200 OK', '200 OK', '200 OK']);
+    } finally {
+      sending = false;
+      await reading;
+    }
+    // parsing and checking one such body takes the event loop about a second; a read must not wait for it
+    expect(waits.length).toBeGreaterThan(5);
+    expect(Math.max(...waits)).toBeLessThan(500);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm, selectRows } from '../../src/server/gateway';
+import { ReplyBudget } from '../src/db';
 import type { Gateway } from '../src/gateway';
 import {
   asSuperuser,
@@ -14,6 +15,11 @@ import {
 
 const www = '/Center/upload_image.php';
 const wwwall = '/Center/executeappall.php';
+
+/** Waits until `check` holds. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 let gateway: Gateway;
 beforeAll(async () => {
@@ -175,6 +181,17 @@ describe('a read that is refused', () => {
       'select pg_cancel_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
     ],
     [
+      'the process, role, address, start and wait of each session',
+      'select pg_stat_get_backend_pid(s.id), pg_stat_get_backend_userid(s.id), pg_stat_get_backend_client_addr(s.id), ' +
+        'pg_stat_get_backend_activity_start(s.id), pg_stat_get_backend_wait_event(s.id) ' +
+        'from pg_stat_get_backend_idset() s(id)',
+    ],
+    ['the numbers of the sessions', 'select count(*) from pg_stat_get_backend_idset()'],
+    ['the progress of the other sessions', "select pid from pg_stat_get_progress_info('VACUUM')"],
+    ['the locks of the other sessions', 'select pid, locktype, mode from pg_locks'],
+    ['the locks through the function behind their view', 'select * from pg_lock_status()'],
+    ['who blocks a session', 'select pg_blocking_pids(pg_backend_pid())'],
+    [
       'ending each session',
       'select pg_terminate_backend(pg_stat_get_backend_pid(s.id)) from pg_stat_get_backend_idset() s(id)',
     ],
@@ -190,7 +207,11 @@ describe('a read that is refused', () => {
     // starting: count only the two keys taken here (a bigint key's low half is the objid).
     const kept =
       "select count(*) as n from pg_locks where locktype = 'advisory' and objsubid = 1 and objid in (4242, 4243)";
-    expect(await gateway.db.query('ZOVDBMS', kept)).toEqual([{ n: '0' }]);
+    // on PostgreSQL no role of the gateway may see the locks
+    const rows = onPostgres
+      ? (await asSuperuser((client) => client.query(kept))).rows
+      : await gateway.db.query('ZOVDBMS', kept);
+    expect(rows).toEqual([{ n: '0' }]);
   });
 
   it.each([
@@ -384,5 +405,65 @@ describe('requests at the same time', () => {
       ),
     );
     replies.forEach((rows, i) => expect(rows).toEqual([{ n: expected[i % 4] }]));
+  });
+});
+
+describe('a read whose reply would be too large', () => {
+  const LIMIT = 100_000;
+  let small: Gateway;
+  beforeAll(async () => {
+    small = await startTestGateway({ replyLimit: LIMIT, statementTimeoutMs: 20_000 });
+  });
+  afterAll(() => small?.close());
+
+  // the rows come as they are made (a set-returning function in the from list would make them all first)
+  const rowsOf = (rows: number) => `select repeat('x', 1000) as v, generate_series(1, ${rows}) as n`;
+
+  it.each([
+    ['a reply over the limit', www, rowsOf(200)],
+    ['one of rows that the database would make for a long time', www, `${rowsOf(100_000_000)} -- endless`],
+    ['the companies together over the limit, each under it', wwwall, rowsOf(30)],
+  ])('is refused for %s, before it is built, and the next read is served', async (_name, path, statement) => {
+    const started = Date.now();
+    const reply = await rawRead(small, path, statement);
+    expect([reply.status, reply.body]).toEqual([500, `read refused: the reply would pass ${LIMIT} bytes`]);
+    // well before the time limit: the database made no more rows than the reply could take
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await until(() => small.replies.held === 0);
+    expect(await selectRows(small.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
+  });
+
+  it('is not refused just under the limit, in one company or in all of them', async () => {
+    expect(await selectRows(small.url + www, rowsOf(90))).toHaveLength(90);
+    expect(await selectRows(small.url + wwwall, rowsOf(20))).toHaveLength(80);
+  });
+
+  it.runIf(onPostgres)('leaves nothing running on the server', async () => {
+    const marker = `toolarge_${Date.now()}`;
+    expect((await rawRead(small, www, `${rowsOf(100_000_000)} -- ${marker}`)).status).toBe(500);
+    const running = await asSuperuser((client) =>
+      client.query(
+        "select count(*)::int as n from pg_stat_activity where state = 'active' and query like '%' || $1 || '%' and pid <> pg_backend_pid()",
+        [marker],
+      ),
+    );
+    expect(running.rows).toEqual([{ n: 0 }]);
+  });
+
+  it('takes the room of the replies being built together, until each is sent or its client has gone', () => {
+    const budget = new ReplyBudget(100, 150);
+    const [one, two] = [budget.meter(), budget.meter()];
+    one.add(90);
+    expect(() => one.add(11)).toThrow('the reply would pass 100 bytes');
+    expect(() => two.add(61)).toThrow('the replies being built would pass 150 bytes');
+    two.add(60);
+    one.release();
+    two.add(40);
+    expect(budget.held).toBe(100);
+    two.release();
+    expect(budget.held).toBe(0);
+    // a reply whose client went away while it was built stops its read, and takes no more room
+    expect(() => two.add(1)).toThrow('the reply is no longer awaited');
+    expect(budget.held).toBe(0);
   });
 });

@@ -1,6 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, watch, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  watch,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -98,6 +108,18 @@ function startChild(dataDir: string, uploadDir: string, prefix: string): Promise
   });
 }
 
+/** A gateway in this process on the data and upload folders in `dir`, or on PostgreSQL on the prefixed schemas. */
+function gatewayIn(dir: string, prefix: string): Promise<Gateway> {
+  return startGateway({
+    port: 0,
+    dataDir: join(dir, 'pglite'),
+    uploadDir: join(dir, 'uploads'),
+    schemaPrefix: prefix,
+    logger: false,
+    staticDir: '/nonexistent',
+  });
+}
+
 /**
  * Sends a post and kills the gateway (kill -9) the moment a new file shows in `folder`; the post's reply, if it
  * came at all.
@@ -181,14 +203,7 @@ describe('a gateway killed while it writes the pictures of a post', () => {
     child = undefined;
 
     // restarted once more, in this process to look at the rows
-    gateway = await startGateway({
-      port: 0,
-      dataDir,
-      uploadDir,
-      schemaPrefix: prefix,
-      logger: false,
-      staticDir: '/nonexistent',
-    });
+    gateway = await gatewayIn(dir, prefix);
     await expectApplicationPictures(gateway.url);
     const slips = await gateway.db.query(
       'ZOVDBMS',
@@ -222,15 +237,7 @@ describe('a gateway that starts after one stopped between a commit and the pictu
   });
 
   it('gives stored posts their pictures and removes the pictures of posts never stored', async () => {
-    const open = () =>
-      startGateway({
-        port: 0,
-        dataDir: join(dir, 'pglite'),
-        uploadDir: join(dir, 'uploads'),
-        schemaPrefix: prefix,
-        logger: false,
-        staticDir: '/nonexistent',
-      });
+    const open = () => gatewayIn(dir, prefix);
     const credit = join(dir, 'uploads', 'app_credit');
     const slips = join(dir, 'uploads', 'app_slip');
     const { fields, pictures } = application(31);
@@ -278,5 +285,85 @@ describe('a gateway that starts after one stopped between a commit and the pictu
     expect(filesIn(credit).filter((name) => name.startsWith(`${request.requestno}_`))).toHaveLength(4);
     expect(readFileSync(join(credit, request.pic_idcard!)).equals(pictures.idcard)).toBe(true);
     expect(readFileSync(join(slips, stored.picturefile!)).equals(jpegOf(2048, 3))).toBe(true);
+  });
+});
+
+describe('a picture whose name is taken by a folder', () => {
+  const prefix = schemaPrefix('blocked');
+  const dir = mkdtempSync(join(tmpdir(), 'gateway-blocked-name-'));
+  let gateway: Gateway | undefined;
+  afterAll(async () => {
+    await gateway?.close();
+    await dropSchemas(prefix);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const open = () => gatewayIn(dir, prefix);
+  const credit = join(dir, 'uploads', 'app_credit');
+  const slips = join(dir, 'uploads', 'app_slip');
+  /** The number that the sequence gives next. */
+  const next = async (sequence: string) => {
+    const [row] = await gateway!.db.query(
+      'ZOVDBMS',
+      `select last_value + case when is_called then 1 else 0 end as n from ${sequence}`,
+    );
+    return Number(row.n);
+  };
+  const stored = async () =>
+    Promise.all(
+      [
+        'select count(*) as n from tblrequestforms where idcardno = $1',
+        'select count(*) as n from tbldtlrequestforms d join tblrequestforms r using (requestno) where r.idcardno = $1',
+        'select count(*) as n from tblcustomer where customercode = $1',
+        'select count(*) as n from tblapp_slip where ptaxid = $1',
+      ].map(async (sql) => (await gateway!.db.query('ZOVDBMS', sql, [buyer]))[0].n),
+    );
+
+  it('refuses the post and stores nothing of it, and a restart over it starts and settles the rest', async () => {
+    gateway = await open();
+    const requestno = `RQ${String(await next('requestno_seq')).padStart(8, '0')}`;
+    const slipName = `slip_${await next('tblapp_slip_slipid_seq')}.jpg`;
+    mkdirSync(join(credit, `${requestno}_money.jpg`), { recursive: true });
+    mkdirSync(join(slips, slipName), { recursive: true });
+
+    expect(await postForm(gateway.url + wwwcredit, application(41).fields)).toEqual({ ok: false });
+    expect(await postForm(gateway.url + wwwupload, slip(jpegOf(2048, 4)))).toEqual({ ok: false });
+    expect(await stored()).toEqual(['0', '0', '0', '0']);
+    expect(filesIn(credit)).toEqual([`${requestno}_money.jpg`]);
+    expect(filesIn(slips)).toEqual([slipName]);
+
+    // the next application takes the next number, with all its pictures
+    expect(await postForm(gateway.url + wwwcredit, application(42).fields)).toEqual({ ok: true, body: 'OK' });
+    const [{ requestno: storedNo }] = await gateway.db.query(
+      'ZOVDBMS',
+      'select requestno from tblrequestforms where idcardno = $1',
+      [buyer],
+    );
+    const storedPictures = ['home.jpg', 'idcard.jpg', 'money.jpg', 'sign.png'].map((s) => `${storedNo}_${s}`);
+    await gateway.close();
+    gateway = undefined;
+
+    // restarted over the folder that blocked the refused application, and over what a gateway that stopped
+    // left: the pending pictures of a stored application, one of them under a name that a folder has taken, and
+    // a folder under a pending name
+    for (const name of storedPictures.slice(0, 2))
+      renameSync(join(credit, name), join(credit, pendingName(name, GONE_PID)));
+    mkdirSync(join(credit, storedPictures[1]));
+    mkdirSync(join(credit, pendingName('RQ99999997_idcard.jpg', GONE_PID)));
+
+    gateway = await open();
+    expect(filesIn(credit)).toEqual(
+      [
+        storedPictures[0],
+        storedPictures[1],
+        pendingName(storedPictures[1], GONE_PID),
+        ...storedPictures.slice(2),
+        pendingName('RQ99999997_idcard.jpg', GONE_PID),
+        `${requestno}_money.jpg`,
+      ].sort(),
+    );
+    expect(filesIn(slips)).toEqual([slipName]);
+    expect(readFileSync(join(credit, storedPictures[0])).equals(application(42).pictures.home)).toBe(true);
+    expect(await selectRows(gateway.url + www, 'select count(*) as n from tblbank')).toEqual([{ n: '7' }]);
   });
 });

@@ -3,7 +3,9 @@
  * and decoded into a few times its size, so many large posts at once would take the machine's memory and hold up
  * every other request while they are parsed. Each request that carries a body takes its length from a total
  * before the body is read and gives it back once it is answered and its handler is done; a request that does not
- * fit is answered 503 with a Retry-After before any of its body is read, and nothing of its body is kept.
+ * fit is answered 503 with a Retry-After before any of its body is read, and nothing of its body is kept. A body
+ * that stops coming holds its share only for a while: a post whose body makes no progress for `idleMs` is
+ * answered 408 and its connection closed, and its share is given back at once.
  */
 import type { IncomingMessage } from 'node:http';
 import fp from 'fastify-plugin';
@@ -24,6 +26,8 @@ export interface BodiesInFlightOptions {
    */
   bodyLimit: number;
   retryAfterSeconds: number;
+  /** How long a body may make no progress before its post is ended. */
+  idleMs: number;
   /** Where the plugin counts the bodies in flight. */
   tally: BodiesInFlight;
 }
@@ -35,6 +39,8 @@ interface Held {
   /** The response is over, sent or cut off. */
   closed: boolean;
   released: boolean;
+  /** Watches the body come while it is received. */
+  watch?: NodeJS.Timeout;
 }
 
 /** The length a request's body takes from the total, or 0 for a request without one. */
@@ -64,12 +70,38 @@ function closeAfterAnswer(request: IncomingMessage): void {
   socket.once('close', () => clearTimeout(timer));
 }
 
+/**
+ * Calls `stalled` once the request's connection has read nothing for `idleMs` before its whole body came; the
+ * watch ends by itself when the body is complete, or with clearInterval.
+ */
+function watchProgress(request: IncomingMessage, idleMs: number, stalled: () => void): NodeJS.Timeout {
+  const socket = request.socket;
+  let read = socket.bytesRead;
+  let since = Date.now();
+  const watch = setInterval(
+    () => {
+      if (request.complete) clearInterval(watch);
+      else if (socket.bytesRead !== read) {
+        read = socket.bytesRead;
+        since = Date.now();
+      } else if (Date.now() - since >= idleMs) {
+        clearInterval(watch);
+        stalled();
+      }
+    },
+    Math.max(10, Math.ceil(idleMs / 4)),
+  );
+  watch.unref();
+  return watch;
+}
+
 export const bodiesInFlight = fp<BodiesInFlightOptions>(
-  async (app, { log, totalBytes, bodyLimit, retryAfterSeconds, tally }) => {
+  async (app, { log, totalBytes, bodyLimit, retryAfterSeconds, idleMs, tally }) => {
     const held = new WeakMap<IncomingMessage, Held>();
 
-    const release = (hold: Held) => {
-      if (hold.released || hold.handling || !hold.closed) return;
+    const release = (hold: Held, now = false) => {
+      clearInterval(hold.watch);
+      if (hold.released || (!now && (hold.handling || !hold.closed))) return;
       hold.released = true;
       tally.bytes -= hold.bytes;
     };
@@ -89,11 +121,20 @@ export const bodiesInFlight = fp<BodiesInFlightOptions>(
         hold.closed = true;
         release(hold);
       });
+      // the whole body has come once the handler starts
+      hold.watch = watchProgress(request.raw, idleMs, () => {
+        log(`${request.method} ${pathOf(request)} ended: no part of its body came for ${idleMs} ms`);
+        release(hold, true);
+        reply.raw.once('finish', () => closeAfterAnswer(request.raw));
+        void sendText(reply, '1', 408);
+      });
     });
 
     app.addHook('preHandler', async (request) => {
       const hold = held.get(request.raw);
-      if (hold) hold.handling = true;
+      if (!hold) return;
+      clearInterval(hold.watch);
+      hold.handling = true;
     });
 
     app.addHook('onSend', async (request) => {

@@ -1,29 +1,27 @@
 /**
- * What every address of the gateway shares, set on the server itself: HTML form bodies as the only bodies,
- * compressed text replies, a line per request in the log, and the error replies. Like the companies' server it
- * sends no CORS headers, unless one origin is named to be allowed.
+ * What every address of the gateway shares, set on the server itself: HTML form bodies as the only bodies (a large
+ * one parsed in a thread of its own), compressed text replies, a line per request in the log, and the error
+ * replies. Like the companies' server it sends no CORS headers, unless one origin is named to be allowed.
  */
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { parse as parseQuery } from 'fast-querystring';
 import fp from 'fastify-plugin';
 import { compressReplies } from '../delivery';
+import { parseForm } from '../forms';
 
 export type Log = (line: string) => void;
 
 /** Many more fields than the largest form has (the credit application, 147), and far fewer than a body can carry. */
 const FIELD_LIMIT = 1000;
 
-/** A form, unless it has too many fields: parsing millions of them would hold up every other request. */
-function parseForm(body: string): Record<string, unknown> {
+/** Refuses a form of too many fields before it is parsed: parsing millions of them would take long. */
+function countFields(body: Buffer): void {
   let fields = 1;
-  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) {
+  for (let at = body.indexOf(0x26); at !== -1; at = body.indexOf(0x26, at + 1)) {
     if (++fields > FIELD_LIMIT) {
       throw Object.assign(new Error(`a form of more than ${FIELD_LIMIT} fields`), { statusCode: 413 });
     }
   }
-  return parseQuery(body);
 }
 
 /** A query parameter given once. */
@@ -45,6 +43,8 @@ export interface CommonOptions {
   bodyLimit: number;
   /** The one origin whose pages may read the replies (CORS); none by default. */
   allowedOrigin?: string;
+  /** The fields of the forms that carry pictures in Base64, decoded as the body is parsed. */
+  pictureFields: readonly string[];
 }
 
 /** The origin as given, or an error for anything else (a path, a wildcard, a list). */
@@ -62,13 +62,20 @@ export function checkedOrigin(origin: string): string {
 }
 
 export const common = fp<CommonOptions>(
-  async (app, { log, bodyLimit, allowedOrigin }) => {
+  async (app, { log, bodyLimit, allowedOrigin, pictureFields }) => {
     if (allowedOrigin) {
       await app.register(cors, { origin: allowedOrigin, methods: ['GET', 'HEAD', 'POST'], exposedHeaders: ['ETag'] });
     }
     // Posts are HTML forms only.
     app.removeAllContentTypeParsers();
-    await app.register(formbody, { bodyLimit, parser: parseForm });
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'buffer', bodyLimit },
+      async (_request: FastifyRequest, body: Buffer) => {
+        countFields(body);
+        return parseForm(body, pictureFields);
+      },
+    );
 
     compressReplies(app);
 

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { errorText, type GatewayDb } from '../db';
 import type { Endpoint } from '../endpoints';
+import type { FormBody } from '../forms';
 import { PostRefused, formOf, runForm } from '../posts';
 import { sendText, type Log } from './common';
 
@@ -16,10 +17,10 @@ export interface PostsOptions {
 export const posts: FastifyPluginAsync<PostsOptions> = async (app, { db, log, endpoints, uploadDir }) => {
   for (const endpoint of endpoints) {
     app.post(endpoint.path, async (request, reply) => {
-      const body = request.body;
+      const body = request.body as FormBody | undefined;
       const fields: Record<string, string> = {};
-      if (body && typeof body === 'object') {
-        for (const [key, value] of Object.entries(body)) {
+      if (body) {
+        for (const [key, value] of Object.entries(body.fields)) {
           if (typeof value !== 'string') {
             log(`post refused at ${endpoint.path}: field ${key} given more than once`);
             return sendText(reply, '1');
@@ -33,7 +34,7 @@ export const posts: FastifyPluginAsync<PostsOptions> = async (app, { db, log, en
         return sendText(reply, '1');
       }
       try {
-        await runForm(kind, { db, company: endpoint.company, uploadDir }, fields);
+        await runForm(kind, { db, company: endpoint.company, uploadDir }, fields, body?.pictures);
         log(`post ${kind} stored at ${endpoint.path}`);
         return sendText(reply, 'OK');
       } catch (error) {

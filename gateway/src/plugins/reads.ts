@@ -1,7 +1,7 @@
 /** The reads: one select statement in the address (`?dbtype=select&dbsql=…`), answered with its rows as JSON. */
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { SelectRefused, type DbRow, type GatewayDb } from '../db';
+import { SelectRefused, type DbRow, type GatewayDb, type ReplyBudget } from '../db';
 import type { Endpoint } from '../endpoints';
 import { sendText, single, type Log } from './common';
 
@@ -11,12 +11,14 @@ export interface ReadsOptions {
   endpoints: readonly Endpoint[];
   /** Holds every read this long before it is run (0: not at all). */
   readDelayMs: number;
+  /** The replies being built: each one's limit, and all of theirs together. */
+  replies: ReplyBudget;
 }
 
 const isRead = (request: FastifyRequest) =>
   request.method === 'GET' && (request.query as Record<string, unknown>).dbtype === 'select';
 
-export const reads: FastifyPluginAsync<ReadsOptions> = async (app, { db, log, endpoints, readDelayMs }) => {
+export const reads: FastifyPluginAsync<ReadsOptions> = async (app, { db, log, endpoints, readDelayMs, replies }) => {
   if (readDelayMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (isRead(request)) await sleep(readDelayMs);
@@ -32,8 +34,11 @@ export const reads: FastifyPluginAsync<ReadsOptions> = async (app, { db, log, en
         return sendText(reply, 'a read needs dbtype=select and one dbsql', 400);
       }
       const companies = endpoint.reads;
+      // the reply's rows and text take their share until it has gone out
+      const meter = replies.meter();
+      reply.raw.once('close', () => meter.release());
       try {
-        const results = await db.selectEach(companies, statement);
+        const results = await db.selectEach(companies, statement, meter);
         const rows: DbRow[] = endpoint.named
           ? results.flatMap((rs, i) => rs.map((row) => ({ ...row, dbms: companies[i] })))
           : results[0];
