@@ -155,7 +155,7 @@ function bankLogos(): void {
     [250, 200, 0],
     [230, 0, 120],
   ];
-  BANKS.forEach(([code], i) => {
+  BANKS.forEach(({ bankcode: code }, i) => {
     const c = new Canvas(96, 96);
     c.circle(48, 48, 46, colours[i % colours.length]);
     c.centredText(code, 38, 4, WHITE);
@@ -171,7 +171,7 @@ function advisors(): void {
     [0x7e, 0x57, 0xc2],
     [0x43, 0x50, 0xb0],
   ];
-  SALES_ADVISORS.forEach(([code, , , , , photo], i) => {
+  SALES_ADVISORS.forEach(({ salecode: code, photo }, i) => {
     if (!photo) return;
     const c = new Canvas(160, 160).gradient([236, 239, 241], [207, 216, 220]);
     c.circle(80, 175, 62, shirts[i % shirts.length]).circle(80, 60, 38, [60, 45, 35]);
