@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { COMPANIES, MAIN_COMPANY, isCompany, type Company } from './companies';
 import { ReplyBudget, type GatewayDb } from './db';
-import { PgliteDb, scratchFolder } from './db-pglite';
+import { PgliteDb } from './db-pglite';
 import { PostgresDb } from './db-postgres';
 import { SEED_ORIGIN } from './demo-data';
 import { apiPrefixes, endpoints } from './endpoints';
@@ -24,6 +24,7 @@ import { pictures } from './plugins/pictures';
 import { posts } from './plugins/posts';
 import { reads } from './plugins/reads';
 import { PICTURE_FIELDS, PICTURE_FOLDERS } from './posts';
+import { scratchFolder } from './processes';
 import { URL_COLUMNS } from './schema';
 import { settlePendingPictures } from './uploads';
 
