@@ -3,6 +3,9 @@ import { selectUrl } from '../../src/server/gateway';
 import { startGateway, type Gateway, type GatewayOptions } from '../src/gateway';
 import { Canvas } from '../src/pictures';
 
+/** A process id that no process can have. */
+export const GONE_PID = 99_999_999;
+
 /** The tests run on PGlite, and once more on a PostgreSQL server when DATABASE_URL is set. */
 export const onPostgres = Boolean(process.env.DATABASE_URL);
 

@@ -23,14 +23,12 @@ import { COMPANIES, quoteIdent } from '../src/companies';
 import { startGateway, type Gateway } from '../src/gateway';
 import { CREDIT_FIELDS } from '../src/posts';
 import { pendingName } from '../src/uploads';
-import { PNG_BASE64, onPostgres, slipForm } from './support';
+import { GONE_PID, PNG_BASE64, onPostgres, slipForm } from './support';
 
 const www = '/Center/upload_image.php';
 const wwwcredit = '/Center/executeapp_credit.php';
 const wwwupload = '/Center/Uploadfile/app_slip/upload_image.php';
 const CHILD = fileURLToPath(new URL('./child-gateway.ts', import.meta.url));
-/** A process id that no process can have. */
-const GONE_PID = 99_999_999;
 
 type Fields = [string, string][];
 
