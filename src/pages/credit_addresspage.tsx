@@ -20,7 +20,8 @@ import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
-import { addressFields, addressSuffix, draftKey, writeGroup } from './credit_draft';
+import { addressFields, addressSuffix, type AddressField } from './credit_draft';
+import { useDraftForm } from './credit_draftform';
 import { white } from '../theme/palette';
 
 export const _getProvinceStatement = 'select province from hlp_province order by province ';
@@ -43,17 +44,8 @@ export function _getPostcodeStatement(tambol: string, amphon: string, province: 
   );
 }
 
-export interface AddressParts {
-  homeno: string;
-  moo: string;
-  road: string;
-  valley: string;
-  soi: string;
-  amphon: string;
-  tambol: string;
-  province: string;
-  postcode: string;
-}
+/** The parts of one address, each as its text. */
+export type AddressParts = Record<AddressField, string>;
 
 /** The address as one line: the house number as typed, then each further part that is not empty, untrimmed. */
 export function _addressText(a: AddressParts): string {
@@ -91,18 +83,12 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
   p_seqno,
 }: AddressPageProps) {
   const nav = useNavigator();
-  const [homeno, setHomeno] = useState('');
-  const [moo, setMoo] = useState('');
-  const [road, setRoad] = useState('');
-  const [valley, setValley] = useState('');
-  const [soi, setSoi] = useState('');
-  const [postcode, setPostcode] = useState('');
+  const form = useDraftForm(addressFields, addressSuffix(p_type, p_seqno));
+  const { values, set } = form;
+  const { province, amphon, tambol } = values;
   const [provinces, setProvinces] = useState<string[]>([]);
   const [amphons, setAmphons] = useState<string[]>([]);
   const [tambols, setTambols] = useState<string[]>([]);
-  const [province, setProvince] = useState<string | undefined>(undefined);
-  const [amphon, setAmphon] = useState<string | undefined>(undefined);
-  const [tambol, setTambol] = useState<string | undefined>(undefined);
   // Each look-up counts only with its latest request; a new choice higher up also outdates the ones below it.
   const generation = useRef({ amphon: 0, tambol: 0, postcode: 0 });
 
@@ -117,11 +103,11 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
     const mine = ++generation.current.amphon;
     generation.current.tambol++;
     generation.current.postcode++;
-    setAmphon(undefined);
-    setTambol(undefined);
+    set.amphon(undefined);
+    set.tambol(undefined);
     setAmphons([]);
     setTambols([]);
-    setPostcode('');
+    set.postcode('');
     const rows = await selectRows(www, _getAmphonStatement(chosen), ['amphon']);
     if (alive() && mine === generation.current.amphon) setAmphons(names(rows, 'amphon'));
   }
@@ -129,7 +115,7 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
   async function _getTambol(chosen: string) {
     const mine = ++generation.current.tambol;
     generation.current.postcode++;
-    setTambol(undefined);
+    set.tambol(undefined);
     setTambols([]);
     const rows = await selectRows(www, _getTambolStatement(chosen, province ?? ''), ['tambol', 'postcode']);
     if (alive() && mine === generation.current.tambol) setTambols(names(rows, 'tambol'));
@@ -139,47 +125,38 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
     const mine = ++generation.current.postcode;
     const rows = await selectRows(www, _getPostcodeStatement(chosen, amphon ?? '', province ?? ''), ['postcode']);
     if (!alive() || mine !== generation.current.postcode) return;
-    for (const row of rows) setPostcode(row.postcode ?? '');
+    for (const row of rows) set.postcode(row.postcode ?? '');
   }
 
   const onProvince = (chosen: string) => {
-    setProvince(chosen);
+    set.province(chosen);
     void _getAmphon(chosen).catch(() => undefined);
   };
   const onAmphon = (chosen: string) => {
-    setAmphon(chosen);
+    set.amphon(chosen);
     void _getTambol(chosen).catch(() => undefined);
   };
   const onTambol = (chosen: string) => {
     void _getPostcode(chosen).catch(() => undefined);
-    setTambol(chosen);
+    set.tambol(chosen);
   };
 
   async function _SavePreference() {
     const parts: AddressParts = {
-      homeno,
-      moo,
-      road,
-      valley,
-      soi,
+      ...values,
       amphon: amphon ?? '',
       tambol: tambol ?? '',
       province: province ?? '',
-      postcode,
     };
     const text = _addressText(parts);
-    const suffix = addressSuffix(p_type, p_seqno);
     const store = await getPreferences();
-    writeGroup(
-      store,
-      addressFields.map((field) => [draftKey(field, suffix), parts[field]]),
-    );
+    form.save(store, parts);
     nav.pop(text);
   }
 
   const onSave = () => {
     // A postcode left from an earlier district is not an address: all three choices must stand with it.
-    if (postcode === '' || province === undefined || amphon === undefined || tambol === undefined) {
+    if (values.postcode === '' || province === undefined || amphon === undefined || tambol === undefined) {
       void showIncompleteData();
       return;
     }
@@ -189,11 +166,11 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
   return (
     <Scaffold title="ข้อมูลที่อยู่">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FormField icon={<Filter1Icon />} label="บ้านเลขที่" value={homeno} onChange={setHomeno} />
-        <FormField icon={<Filter2Icon />} label="หมู่" value={moo} onChange={setMoo} />
-        <FormField icon={<Filter3Icon />} label="ถนน" value={road} onChange={setRoad} keyboard="email" />
-        <FormField icon={<Filter4Icon />} label="ตรอก" value={valley} onChange={setValley} />
-        <FormField icon={<Filter5Icon />} label="ซอย" value={soi} onChange={setSoi} />
+        <FormField icon={<Filter1Icon />} label="บ้านเลขที่" value={values.homeno} onChange={set.homeno} />
+        <FormField icon={<Filter2Icon />} label="หมู่" value={values.moo} onChange={set.moo} />
+        <FormField icon={<Filter3Icon />} label="ถนน" value={values.road} onChange={set.road} keyboard="email" />
+        <FormField icon={<Filter4Icon />} label="ตรอก" value={values.valley} onChange={set.valley} />
+        <FormField icon={<Filter5Icon />} label="ซอย" value={values.soi} onChange={set.soi} />
         <DropDownField
           icon={<Filter6Icon />}
           label="จังหวัด *"
@@ -215,7 +192,7 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
           value={tambol ?? ''}
           onChange={onTambol}
         />
-        <FormField icon={<Filter9Icon />} label="รหัสไปรษณีย์ *" value={postcode} readOnly />
+        <FormField icon={<Filter9Icon />} label="รหัสไปรษณีย์ *" value={values.postcode} readOnly />
         <Divider />
         <Button
           variant="pill"

@@ -75,6 +75,8 @@ export type BuyerField = (typeof buyerFields)[number];
 export type OtherPersonField = (typeof otherPersonFields)[number];
 export type AddressField = (typeof addressFields)[number];
 export type ProductField = (typeof productFields)[number];
+/** The buyer's fields that every further person has too. */
+export type PersonField = BuyerField & OtherPersonField;
 export type DraftField = BuyerField | OtherPersonField | AddressField | ProductField | (typeof unwrittenFields)[number];
 
 /** The person of a guarantor or reference page: "G" a guarantor, "P" the reference person. */

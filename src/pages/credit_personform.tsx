@@ -1,6 +1,6 @@
 /**
- * What the buyer page and the guarantor and reference page share: the prefix look-up and its drop-down, the
- * marital statuses, the work fields, the gap between fields and the save button.
+ * What the buyer page and the guarantor and reference page share: the person fields' start and marital status,
+ * the prefix look-up and its drop-down, the work fields, the gap between fields and the save button.
  */
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -19,6 +19,8 @@ import { fontFamily } from '../theme/theme';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { useScreen } from '../widgets/useScreen';
 import { white } from '../theme/palette';
+import type { PersonField } from './credit_draft';
+import type { DraftForm, FormValues } from './credit_draftform';
 
 /** The name prefixes of the person pages' drop-down. */
 export const _getPrefixStatement = "select prefix from tblprefix where cancel='N' order by 1 ";
@@ -30,6 +32,30 @@ export class Relationship {
   static getCompanies(): Relationship[] {
     return ['โสด', 'สมรส', 'หม้าย', 'หย่า', 'แยกกันอยู่'].map((text) => new Relationship(text));
   }
+}
+
+/** A person form starts with the first marital status and "0" years at work and salary. */
+export const personStart: Partial<FormValues<PersonField>> = {
+  marrystatus: Relationship.getCompanies()[0].text,
+  officeyear: '0',
+  salary: '0',
+};
+
+/**
+ * The marital statuses and the one the form's value names, and the setters of the two address fields, which keep
+ * their text when the address page closes without one.
+ */
+export function usePersonFields(form: DraftForm<PersonField>) {
+  const [statuses] = useState(() => Relationship.getCompanies());
+  const selectedStatus = statuses.find((status) => status.text === form.values.marrystatus) ?? statuses[0];
+  const onChangeDropdownItem = (status: Relationship) => form.set.marrystatus(status.text);
+  const setAddressi = (text: string | undefined) => {
+    if (text !== undefined) form.set.address(text);
+  };
+  const setAddressiOffice = (text: string | undefined) => {
+    if (text !== undefined) form.set.officeaddress(text);
+  };
+  return { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice };
 }
 
 /**

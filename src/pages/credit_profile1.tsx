@@ -14,14 +14,16 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { DateField, seventyYearsToNextNewYear } from '../widgets/dateTimeFields';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
-import { draftKey, readDraft, writeGroup } from './credit_draft';
+import { buyerFields } from './credit_draft';
+import { useDraftForm } from './credit_draftform';
 import { AddressPage } from './credit_addresspage';
 import {
   FieldColumn,
   MarryStatusDropDown,
   PrefixDropDown,
-  Relationship,
+  personStart,
   SaveButton,
+  usePersonFields,
   usePrefixes,
   WorkFields,
 } from './credit_personform';
@@ -29,24 +31,10 @@ import {
 /** The buyer page pops with the buyer's name and telephone number when it is saved. */
 export const Profile1: PageComponent<{}, [string, string]> = function Profile1() {
   const nav = useNavigator();
-  const [arcode, setArcode] = useState('');
-  const [arname, setArname] = useState('');
-  const [birthdate, setBirthdate] = useState('');
-  const [address, setAddress] = useState('');
-  const [mobileno, setMobileno] = useState('');
-  const [marryname, setMarryname] = useState('');
-  const [marrymobileno, setMarrymobileno] = useState('');
-  const [occupation, setOccupation] = useState('');
-  const [officename, setOfficename] = useState('');
-  const [position, setPosition] = useState('');
-  const [officeaddress, setOfficeaddress] = useState('');
-  const [officemobileno, setOfficemobileno] = useState('');
-  const [officeyear, setOfficeyear] = useState('0');
-  const [salary, setSalary] = useState('0');
+  const form = useDraftForm(buyerFields, '', personStart);
+  const { values, set } = form;
+  const { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice } = usePersonFields(form);
   const [identityReadOnly, setIdentityReadOnly] = useState(false);
-  const [statuses] = useState(() => Relationship.getCompanies());
-  const [selectedStatus, setSelectedStatus] = useState(() => statuses[0]);
-  const [prefix, setPrefix] = useState<string | undefined>(undefined);
 
   const { alive } = useOnScreen(({ store }) => {
     onScreen(store);
@@ -57,33 +45,18 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
   function onScreen(store: PreferenceStore) {
     const customer = registeredCustomer(store);
     const code = customer.login ?? '';
-    setArcode(code);
-    setArname(customer.arname ?? '');
-    setBirthdate(readDraft(store, 'birthdate') ?? '');
-    setAddress(readDraft(store, 'address') ?? '');
-    setOfficename(readDraft(store, 'officename') ?? '');
-    setMobileno(readDraft(store, 'mobileno') ?? '');
-    setMarryname(readDraft(store, 'marryname') ?? '');
-    setMarrymobileno(readDraft(store, 'marrymobileno') ?? '');
-    setOccupation(readDraft(store, 'occupation') ?? '');
-    setPosition(readDraft(store, 'position') ?? '');
-    setOfficeaddress(readDraft(store, 'officeaddress') ?? '');
-    setOfficemobileno(readDraft(store, 'officemobileno') ?? '');
-    const status = statuses.find((s) => s.text === readDraft(store, 'marrystatus'));
-    if (status) setSelectedStatus(status);
-    const year = readDraft(store, 'officeyear');
-    if (year !== undefined) setOfficeyear(year);
-    const pay = readDraft(store, 'salary');
-    if (pay !== undefined) setSalary(pay);
+    // The prefix is chosen anew at each opening, the identity is the registration's, and a stored text that is
+    // no marital status leaves the first one chosen.
+    const { marrystatus, ...stored } = form.stored(store, ['prefix', 'arcode', 'arname']);
+    form.assign({
+      ...stored,
+      ...(statuses.some((status) => status.text === marrystatus) ? { marrystatus } : {}),
+      arcode: code,
+      arname: customer.arname ?? '',
+    });
     setIdentityReadOnly(code !== '');
   }
 
-  const setAddressi = (text: string | undefined) => {
-    if (text !== undefined) setAddress(text);
-  };
-  const setAddressiOffice = (text: string | undefined) => {
-    if (text !== undefined) setOfficeaddress(text);
-  };
   const onAddress = async () => {
     const text = await nav.push(AddressPage, { p_type: 'AR', p_seqno: '' });
     if (alive()) setAddressi(text);
@@ -95,28 +68,12 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
 
   async function _SavePreference() {
     const store = await getPreferences();
-    writeGroup(store, [
-      [draftKey('prefix'), prefix],
-      [draftKey('arcode'), arcode],
-      [draftKey('arname'), arname],
-      [draftKey('birthdate'), birthdate],
-      [draftKey('address'), address],
-      [draftKey('officename'), officename],
-      [draftKey('mobileno'), mobileno],
-      [draftKey('marrystatus'), selectedStatus.text],
-      [draftKey('marryname'), marryname],
-      [draftKey('marrymobileno'), marrymobileno],
-      [draftKey('occupation'), occupation],
-      [draftKey('position'), position],
-      [draftKey('officeaddress'), officeaddress],
-      [draftKey('officemobileno'), officemobileno],
-      [draftKey('officeyear'), officeyear],
-      [draftKey('salary'), salary],
-    ]);
-    nav.pop([arname, mobileno]);
+    form.save(store);
+    nav.pop([values.arname, values.mobileno]);
   }
 
   const onSave = () => {
+    const { arcode, arname, mobileno, address, occupation } = values;
     if (arcode === '' || arname === '' || mobileno === '' || address === '' || occupation === '') {
       void showIncompleteData();
       return;
@@ -130,60 +87,65 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
         <FormField
           icon={<CreditCardIcon />}
           label="บัตรประชาชน *"
-          value={arcode}
-          onChange={setArcode}
+          value={values.arcode}
+          onChange={set.arcode}
           keyboard="number"
           maxLength={13}
           readOnly={identityReadOnly}
         />
-        <PrefixDropDown prefixes={prefixes} prefix={prefix} onChange={setPrefix} />
+        <PrefixDropDown prefixes={prefixes} prefix={values.prefix} onChange={set.prefix} />
         <FormField
           icon={<PersonIcon />}
           label="ชื่อ - นามสกุล *"
-          value={arname}
-          onChange={setArname}
+          value={values.arname}
+          onChange={set.arname}
           readOnly={identityReadOnly}
         />
         <DateField
           icon={<CakeIcon />}
           label="วันเกิด *"
-          value={birthdate}
+          value={values.birthdate}
           range={seventyYearsToNextNewYear}
-          onPick={setBirthdate}
+          onPick={set.birthdate}
         />
-        <FormField icon={<LocationOnIcon />} label="ที่อยู่ *" value={address} lines={3} onTap={() => void onAddress()} />
+        <FormField
+          icon={<LocationOnIcon />}
+          label="ที่อยู่ *"
+          value={values.address}
+          lines={3}
+          onTap={() => void onAddress()}
+        />
         <FormField
           icon={<PhoneAndroidIcon />}
           label="เบอร์โทร *"
-          value={mobileno}
-          onChange={setMobileno}
+          value={values.mobileno}
+          onChange={set.mobileno}
           keyboard="phone"
           maxLength={10}
         />
         <MarryStatusDropDown
           statuses={statuses}
           selectedStatus={selectedStatus}
-          onChangeDropdownItem={setSelectedStatus}
+          onChangeDropdownItem={onChangeDropdownItem}
         />
-        <FormField icon={<PersonOutlineIcon />} label="ชื่อ - นามสกุลคู่สมรส" value={marryname} onChange={setMarryname} />
+        <FormField
+          icon={<PersonOutlineIcon />}
+          label="ชื่อ - นามสกุลคู่สมรส"
+          value={values.marryname}
+          onChange={set.marryname}
+        />
         <FormField
           icon={<RingVolumeIcon />}
           label="เบอร์โทรคู่สมรส"
-          value={marrymobileno}
-          onChange={setMarrymobileno}
+          value={values.marrymobileno}
+          onChange={set.marrymobileno}
           keyboard="phone"
           maxLength={10}
         />
-        <FormField icon={<WorkIcon />} label="อาชีพ *" value={occupation} onChange={setOccupation} />
+        <FormField icon={<WorkIcon />} label="อาชีพ *" value={values.occupation} onChange={set.occupation} />
         <WorkFields
-          work={{ officename, position, officeaddress, officemobileno, officeyear, salary }}
-          set={{
-            officename: setOfficename,
-            position: setPosition,
-            officemobileno: setOfficemobileno,
-            officeyear: setOfficeyear,
-            salary: setSalary,
-          }}
+          work={values}
+          set={set}
           officeAddressLabel="ที่อยู่ที่ทำงาน"
           onOfficeAddress={() => void onOfficeAddress()}
         />

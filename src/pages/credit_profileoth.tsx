@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -12,14 +11,16 @@ import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
-import { draftKey, personSuffix, writeGroup } from './credit_draft';
+import { otherPersonFields, personSuffix } from './credit_draft';
+import { useDraftForm } from './credit_draftform';
 import { AddressPage } from './credit_addresspage';
 import {
   FieldColumn,
   MarryStatusDropDown,
   PrefixDropDown,
-  Relationship,
+  personStart,
   SaveButton,
+  usePersonFields,
   usePrefixes,
   WorkFields,
 } from './credit_personform';
@@ -42,21 +43,9 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
   p_seqno,
 }: ProfileOthProps) {
   const nav = useNavigator();
-  const [arcode, setArcode] = useState('');
-  const [arname, setArname] = useState('');
-  const [address, setAddress] = useState('');
-  const [officename, setOfficename] = useState('');
-  const [mobileno, setMobileno] = useState('');
-  const [relationship, setRelationship] = useState('');
-  const [occupation, setOccupation] = useState('');
-  const [position, setPosition] = useState('');
-  const [officeaddress, setOfficeaddress] = useState('');
-  const [officemobileno, setOfficemobileno] = useState('');
-  const [officeyear, setOfficeyear] = useState('0');
-  const [salary, setSalary] = useState('0');
-  const [statuses] = useState(() => Relationship.getCompanies());
-  const [selectedStatus, setSelectedStatus] = useState(() => statuses[0]);
-  const [prefix, setPrefix] = useState<string | undefined>(undefined);
+  const form = useDraftForm(otherPersonFields, personSuffix(p_type, p_seqno), personStart);
+  const { values, set } = form;
+  const { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice } = usePersonFields(form);
 
   const { alive } = useOnScreen(() => void _getPrefix().catch(() => undefined));
   const { prefixes, _getPrefix } = usePrefixes(alive);
@@ -64,12 +53,6 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
   // On iOS the telephone number is typed on the number pad.
   const telephone = platform().device.isIOS() ? 'number' : 'phone';
 
-  const setAddressi = (text: string | undefined) => {
-    if (text !== undefined) setAddress(text);
-  };
-  const setAddressiOffice = (text: string | undefined) => {
-    if (text !== undefined) setOfficeaddress(text);
-  };
   const onAddress = async () => {
     const text = await nav.push(AddressPage, { p_type, p_seqno });
     if (alive()) setAddressi(text);
@@ -80,29 +63,14 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
   };
 
   async function _SavePreference() {
-    const suffix = personSuffix(p_type, p_seqno);
     console.log(p_type + p_seqno);
     const store = await getPreferences();
-    writeGroup(store, [
-      [draftKey('prefix', suffix), prefix],
-      [draftKey('arcode', suffix), arcode],
-      [draftKey('arname', suffix), arname],
-      [draftKey('address', suffix), address],
-      [draftKey('officename', suffix), officename],
-      [draftKey('mobileno', suffix), mobileno],
-      [draftKey('relationship', suffix), relationship],
-      [draftKey('marrystatus', suffix), selectedStatus.text],
-      [draftKey('occupation', suffix), occupation],
-      [draftKey('position', suffix), position],
-      [draftKey('officeaddress', suffix), officeaddress],
-      [draftKey('officemobileno', suffix), officemobileno],
-      [draftKey('officeyear', suffix), officeyear],
-      [draftKey('salary', suffix), salary],
-    ]);
-    nav.pop([arname, mobileno]);
+    form.save(store);
+    nav.pop([values.arname, values.mobileno]);
   }
 
   const onSave = () => {
+    const { arname, address, mobileno, occupation } = values;
     if (arname === '' || address === '' || mobileno === '' || occupation === '') {
       void showIncompleteData();
       return;
@@ -116,38 +84,44 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
         <FormField
           icon={<CreditCardIcon />}
           label="บัตรประชาชน"
-          value={arcode}
-          onChange={setArcode}
+          value={values.arcode}
+          onChange={set.arcode}
           keyboard="number"
           maxLength={13}
         />
-        <PrefixDropDown prefixes={prefixes} prefix={prefix} onChange={setPrefix} />
-        <FormField icon={<PersonIcon />} label="ชื่อ - นามสกุล *" value={arname} onChange={setArname} />
-        <FormField icon={<LocationOnIcon />} label="ที่อยู่ *" value={address} lines={3} onTap={() => void onAddress()} />
+        <PrefixDropDown prefixes={prefixes} prefix={values.prefix} onChange={set.prefix} />
+        <FormField icon={<PersonIcon />} label="ชื่อ - นามสกุล *" value={values.arname} onChange={set.arname} />
+        <FormField
+          icon={<LocationOnIcon />}
+          label="ที่อยู่ *"
+          value={values.address}
+          lines={3}
+          onTap={() => void onAddress()}
+        />
         <FormField
           icon={<PhoneAndroidIcon />}
           label="เบอร์โทร *"
-          value={mobileno}
-          onChange={setMobileno}
+          value={values.mobileno}
+          onChange={set.mobileno}
           keyboard={telephone}
           maxLength={10}
         />
-        <FormField icon={<ContactsIcon />} label="ความสัมพันธ์" value={relationship} onChange={setRelationship} />
+        <FormField icon={<ContactsIcon />} label="ความสัมพันธ์" value={values.relationship} onChange={set.relationship} />
         <MarryStatusDropDown
           statuses={statuses}
           selectedStatus={selectedStatus}
-          onChangeDropdownItem={setSelectedStatus}
+          onChangeDropdownItem={onChangeDropdownItem}
         />
-        <FormField icon={<WorkIcon />} label="อาชีพ *" value={occupation} onChange={setOccupation} keyboard="email" />
+        <FormField
+          icon={<WorkIcon />}
+          label="อาชีพ *"
+          value={values.occupation}
+          onChange={set.occupation}
+          keyboard="email"
+        />
         <WorkFields
-          work={{ officename, position, officeaddress, officemobileno, officeyear, salary }}
-          set={{
-            officename: setOfficename,
-            position: setPosition,
-            officemobileno: setOfficemobileno,
-            officeyear: setOfficeyear,
-            salary: setSalary,
-          }}
+          work={values}
+          set={set}
           officeAddressLabel="ที่อยู่ที่ทำงาน *"
           onOfficeAddress={() => void onOfficeAddress()}
         />
