@@ -79,14 +79,16 @@ function MessageText({ title, text }: { title?: string; text: string }) {
   );
 }
 
-/** A message with one button that closes it. */
+/** A message with one button that closes it; the button has the focus, so Enter presses it. */
 export function showMessage(text: string, button = 'ตกลง', options: MessageOptions = {}): Promise<void> {
   return showDialog<void>(
     (close) => (
       <>
         <MessageText title={options.title} text={text} />
         <DialogActions>
-          <Button onClick={() => close()}>{button}</Button>
+          <Button autoFocus onClick={() => close()}>
+            {button}
+          </Button>
         </DialogActions>
       </>
     ),
@@ -104,7 +106,10 @@ export interface ChoiceButton<T> {
   color?: string;
 }
 
-/** A question with its buttons in the order given: resolves with the tapped button's value, undefined when dismissed. */
+/**
+ * A question with its buttons in the order given, the focus on the first: resolves with the tapped button's value,
+ * undefined when dismissed.
+ */
 export function showChoice<T>(
   text: string,
   buttons: ReadonlyArray<ChoiceButton<T>>,
@@ -115,9 +120,10 @@ export function showChoice<T>(
       <>
         <MessageText title={options.title} text={text} />
         <DialogActions>
-          {buttons.map((button) => (
+          {buttons.map((button, index) => (
             <Button
               key={button.label}
+              autoFocus={index === 0}
               onClick={() => (button.onPress ? button.onPress() : close(button.value))}
               sx={button.color ? { color: button.color } : undefined}
             >
