@@ -28,6 +28,16 @@ function ThaiDates({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The calendar is drawn 320 wide by default, wider than the dialog on a small phone: its views take the dialog's
+ * width instead, down to the seven days of a week.
+ */
+const narrowCalendar = {
+  minWidth: 0,
+  '& .MuiDateCalendar-root, & .MuiYearCalendar-root, & .MuiMonthCalendar-root': { width: '100%', maxWidth: 320 },
+  '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
+} as const;
+
 export interface DateDialogOptions {
   initial: Date;
   first: Date;
@@ -49,13 +59,15 @@ export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptio
           maxDate={dayjs(last)}
           openTo="day"
           views={['year', 'month', 'day']}
+          autoFocus
+          sx={narrowCalendar}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
           onAccept={(value) => close(value ? value.toDate() : undefined)}
           onClose={() => close(undefined)}
         />
       </ThaiDates>
     ),
-    { dismissable: false, paperSx: { borderRadius: '16px' } },
+    { dismissable: false, paperSx: { borderRadius: '16px', m: 1, width: 'calc(100% - 16px)', maxWidth: 320 } },
   );
 }
 
