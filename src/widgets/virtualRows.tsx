@@ -71,8 +71,8 @@ export interface VirtualRowsProps<T> extends RowSizes {
 
 /**
  * A list that fills the rest of its page and scrolls, drawing only the rows near the screen: a reply of many
- * thousand rows costs no more to show than the few that fit. Each row is drawn in a box of its own that keeps its
- * margins inside, so a card's margin counts in its height.
+ * thousand rows costs no more to show than the few that fit. Each row is drawn in a list item of its own that keeps
+ * its margins inside, so a card's margin counts in its height.
  */
 export function VirtualRows<T>({ rows, label, sx, children, ...sizes }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -87,6 +87,7 @@ export function VirtualRows<T>({ rows, label, sx, children, ...sizes }: VirtualR
         {rowWindow.getVirtualItems().map((item) => (
           <div
             key={item.key}
+            role="listitem"
             data-index={item.index}
             ref={rowWindow.measureElement}
             style={{
