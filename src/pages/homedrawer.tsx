@@ -149,6 +149,7 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
       open={open}
       onClose={() => setOpen(false)}
       anchor="left"
+      slotProps={{ paper: { 'aria-label': 'เมนู' } }}
       ModalProps={{ disablePortal: true, keepMounted: false, container: () => pageElementOf(drawerElement.current) }}
     >
       <Box component="nav" aria-label="เมนู" sx={{ width: 300, maxWidth: '85vw' }}>
