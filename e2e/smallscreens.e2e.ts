@@ -378,8 +378,10 @@ describe('small phones by touch and by keyboard', () => {
       registered: { customercode: somchai.code, pin: '246810', mobileno: somchai.mobile, database: 'ZOVDBMS' },
     });
     const { page } = app;
+    // started on the small phone, as the app is on one
     await resizeTo(page, { width: 320, height: 568 });
-    await page.getByRole('button', { name: 'การแจ้งเตือน' }).click();
+    await app.restart();
+    await page.getByRole('button', { name: /^การแจ้งเตือน/ }).click();
     await heading(page, 'แจ้งเตือน').waitFor();
     await page.getByText('ได้รับเงินโอนค่างวดแล้ว').first().waitFor();
     // Each line of text against the part of the card it may be drawn in: every box that clips it, up to the card.
