@@ -197,6 +197,25 @@ function focused(page: Page) {
   });
 }
 
+/** The controls among the next `count` that Tab reaches that show no focus ring (text fields show their own). */
+async function unringed(page: Page, count: number): Promise<string[]> {
+  const faults: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const { name, ring } = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      // past the last control the focus leaves the page for the browser's own
+      const field = element.matches('input, textarea') || element === document.body;
+      return {
+        name: `${element.tagName} ${element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30)}`,
+        ring: field || getComputedStyle(element).outlineStyle === 'solid',
+      };
+    });
+    if (!ring) faults.push(name);
+  }
+  return faults;
+}
+
 async function openBuyerPage(page: Page) {
   await applyForWave(page);
   await top(page).getByText('ชื่อลูกค้า', { exact: true }).click();
@@ -242,6 +261,9 @@ describe('small phones by touch and by keyboard', () => {
       await page.keyboard.press('Enter');
       await days.first().waitFor();
       await expect.poll(async () => (await focused(page)).selected).toBe('true');
+      // a tap outside does not close it, nor does Escape
+      await page.keyboard.press('Escape');
+      expect(await dialog.count()).toBe(1);
       await page.keyboard.press('ArrowRight');
       const next = (await focused(page)).name;
       expect(next).not.toBe('');
@@ -421,17 +443,7 @@ describe('small phones by touch and by keyboard', () => {
     app = await openApp();
     const { page } = app;
     await applyForWave(page);
-    const rings: string[] = [];
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
-      rings.push(
-        await page.evaluate(() => {
-          const element = document.activeElement as HTMLElement;
-          return `${element.getAttribute('aria-label') ?? element.textContent?.trim()}: ${getComputedStyle(element).outlineStyle}`;
-        }),
-      );
-    }
-    expect(rings.filter((ring) => !ring.endsWith(': solid'))).toEqual([]);
+    expect(await unringed(page, 6)).toEqual([]);
 
     const save = page.getByRole('button', { name: 'จัดเก็บ' });
     await save.focus();
@@ -459,6 +471,22 @@ describe('small phones by touch and by keyboard', () => {
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await heading(page, 'ข้อมูลผู้ซื้อ').waitFor({ state: 'detached' });
     await expect.poll(() => buyer.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('draws the focus ring on the product cards, the contact tab and the sales tab', async () => {
+    app = await openApp({ registered: { ...registered, loginotp: true } });
+    const { page } = app;
+    await untilOfficeHoursKnown(page);
+    await page.getByRole('tabpanel', { name: 'สินค้าหมวด 1' }).getByRole('listitem').first().waitFor();
+    const faults: Record<string, string[]> = { products: await unringed(page, 12) };
+    for (const tab of ['ติดต่อ', 'ติดต่องานขาย']) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await top(page).getByRole('listitem').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      faults[tab] = await unringed(page, 12);
+    }
+    expect(faults).toEqual({ products: [], ติดต่อ: [], ติดต่องานขาย: [] });
     expect(app.pageErrors).toEqual([]);
   });
 
