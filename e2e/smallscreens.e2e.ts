@@ -261,7 +261,7 @@ describe('small phones by touch and by keyboard', () => {
       await page.keyboard.press('Enter');
       await days.first().waitFor();
       await expect.poll(async () => (await focused(page)).selected).toBe('true');
-      // a tap outside does not close it, nor does Escape
+      // as a tap outside does not close it, neither does Escape
       await page.keyboard.press('Escape');
       expect(await dialog.count()).toBe(1);
       await page.keyboard.press('ArrowRight');
@@ -491,22 +491,12 @@ describe('small phones by touch and by keyboard', () => {
   });
 
   it('leaves no critical or serious fault for a screen reader on the contract list, the notifications, the drawer and a credit page', async () => {
-    const wichit = DEMO_CUSTOMERS.wichit;
-    app = await openApp({
-      registered: {
-        customercode: wichit.code,
-        pin: '135790',
-        arname: 'วิชิต ศรีสวัสดิ์',
-        mobileno: wichit.mobile,
-        database: 'ZOVLEASING',
-        loginotp: true,
-      },
-    });
+    app = await openApp({ registered: { ...registered, loginotp: true } });
     const { page } = app;
     await untilOfficeHoursKnown(page);
     const faults: Record<string, string[]> = {};
     await page.getByRole('button', { name: 'ธุรกรรม' }).click();
-    await page.getByText('JL69020001', { exact: true }).waitFor();
+    await page.getByText('PL69070001', { exact: true }).waitFor();
     faults['contract list'] = await accessibilityFaults(page);
 
     await page.getByRole('button', { name: 'หน้าหลัก' }).click();
