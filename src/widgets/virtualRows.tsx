@@ -21,6 +21,16 @@ const observeRect: Options['observeElementRect'] = (instance, report) => {
   });
 };
 
+/**
+ * The height a row takes in the flow. Its drawn box is scaled while it grows into view (a drop-down opening),
+ * and is then no measure of its height; the rounded layout height is.
+ */
+function laidOutHeight(element: Element): number {
+  const drawn = element.getBoundingClientRect().height;
+  const laidOut = element instanceof HTMLElement ? element.offsetHeight : drawn;
+  return Math.abs(drawn - laidOut) < 1 ? drawn : laidOut;
+}
+
 /** The sizes the rows of a scrolling list are laid out with. */
 export interface RowSizes {
   /** The usual height of one row in pixels; each drawn row is measured, so this only places the rows not drawn. */
@@ -55,8 +65,7 @@ export function useRowWindow(
     observeElementRect: observeRect,
     // Unrounded, so that rows stand where the page's own flow would put them. A row that has no layout yet keeps
     // its estimate, instead of letting every row crowd into one place.
-    measureElement: (element, entry) =>
-      (entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height) || estimate,
+    measureElement: (element, entry) => (entry?.borderBoxSize[0]?.blockSize ?? laidOutHeight(element)) || estimate,
   });
 }
 
