@@ -281,7 +281,7 @@ describe('small phones by touch and by keyboard', () => {
   );
 
   it.each(smallPhones)(
-    'opens the address lists inside the screen at $width × $height and picks from the bottom of a long list by touch',
+    'opens the address lists inside the screen at $width × $height and picks from the bottom of a long list by touch and by keyboard',
     async (size) => {
       app = await openApp();
       const { page } = app;
@@ -340,6 +340,18 @@ describe('small phones by touch and by keyboard', () => {
         }
       }
       await expect.poll(() => page.getByLabel('รหัสไปรษณีย์ *').inputValue()).not.toBe('');
+
+      // By keyboard: the list opens at the shown entry, the last; the one above it is picked.
+      const province = page.getByRole('combobox', { name: 'จังหวัด *' });
+      await province.focus();
+      await page.keyboard.press('Enter');
+      await list.waitFor();
+      await expect.poll(async () => (await focused(page)).name).toBe('กรุงเทพมหานคร');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      await list.waitFor({ state: 'detached' });
+      await expect.poll(() => province.textContent()).toBe('จังหวัดที่ 40');
+      expect(await province.evaluate((element) => element === document.activeElement)).toBe(true);
       expect(app.pageErrors).toEqual([]);
     },
   );
@@ -372,25 +384,39 @@ describe('small phones by touch and by keyboard', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('keeps the delete button of an opened reference entry inside its box at 320 × 568, and removes the person by touch', async () => {
+  it('keeps the delete button of an opened reference entry inside its box at 320 × 568, and removes the person by touch and by keyboard', async () => {
     app = await openApp();
     const { page } = app;
     await applyForWave(page);
     const name = 'อ้างอิง หนึ่ง';
-    await addPerson(page, 'บุคคลอ้างอิง', { name, phone: '0811111111', home: ['กรุงเทพมหานคร', 'บางรัก', 'สีลม'] });
-    await resizeTo(page, { width: 320, height: 568 });
+    const person = { name, phone: '0811111111', home: ['กรุงเทพมหานคร', 'บางรัก', 'สีลม'] as [string, string, string] };
     const box = top(page).getByRole('region', { name: 'บุคคลอ้างอิง' });
-    await box.scrollIntoViewIfNeeded();
-    await tap(page, box.getByText(name));
     const remove = page.getByRole('button', { name: 'ลบ ' + name });
-    await remove.waitFor();
-    await page.waitForTimeout(400);
-    const outer = (await box.boundingBox())!;
-    const button = (await remove.boundingBox())!;
-    expect(button.y + button.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
-    expect(await offScreen(page, { remove })).toEqual([]);
-    await tap(page, remove);
-    await box.getByText(name).waitFor({ state: 'detached' });
+    for (const by of ['touch', 'keyboard']) {
+      await resizeTo(page, { width: 390, height: 844 });
+      await addPerson(page, 'บุคคลอ้างอิง', person);
+      await resizeTo(page, { width: 320, height: 568 });
+      await box.scrollIntoViewIfNeeded();
+      const entry = box.getByRole('button', { name: new RegExp(name) });
+      if (by === 'touch') await tap(page, entry);
+      else {
+        await entry.focus();
+        await page.keyboard.press('Enter');
+      }
+      await remove.waitFor();
+      await page.waitForTimeout(400);
+      const outer = (await box.boundingBox())!;
+      const button = (await remove.boundingBox())!;
+      expect(button.y + button.height, by).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+      expect(await offScreen(page, { remove })).toEqual([]);
+      if (by === 'touch') await tap(page, remove);
+      else {
+        await page.keyboard.press('Tab');
+        expect(await focused(page)).toMatchObject({ name: 'ลบ ' + name });
+        await page.keyboard.press('Enter');
+      }
+      await box.getByText(name).waitFor({ state: 'detached' });
+    }
     expect(app.pageErrors).toEqual([]);
   });
 
