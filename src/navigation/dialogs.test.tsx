@@ -35,6 +35,24 @@ describe('the dialog host', () => {
     expect(screen.getByText(opener)).toHaveFocus();
   });
 
+  it('names a message by its title, or by its text when it has none', async () => {
+    function Teller() {
+      return (
+        <>
+          <button onClick={() => void showMessage('กรุณากรอกข้อมูลให้ถูกต้อง')}>plain</button>
+          <button onClick={() => void showMessage('ส่งข้อมูลแล้ว', 'ตกลง', { title: 'สำเร็จ' })}>titled</button>
+        </>
+      );
+    }
+    const { user } = renderPage(Teller, {});
+    await user.click(screen.getByText('plain'));
+    expect(await screen.findByRole('dialog')).toHaveAccessibleName('กรุณากรอกข้อมูลให้ถูกต้อง');
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByText('titled'));
+    expect(await screen.findByRole('dialog')).toHaveAccessibleName('สำเร็จ');
+  });
+
   it.each([
     [false, 'none'],
     [true, 'answer: undefined'],
