@@ -249,6 +249,7 @@ describe('small phones by touch and by keyboard', () => {
       expect(await offScreen(page, parts)).toEqual([]);
       // it opens with the focus on the selected day
       expect(await focused(page)).toMatchObject({ role: 'gridcell', selected: 'true' });
+      expect(await accessibilityFaults(page)).toEqual([]);
 
       const fifteenth = days.filter({ hasText: /^15$/ });
       await tap(page, fifteenth);

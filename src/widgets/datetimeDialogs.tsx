@@ -38,6 +38,18 @@ const narrowCalendar = {
   '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
 } as const;
 
+let nextDateDialog = 1;
+
+/** Read by assistive technology only. */
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface DateDialogOptions {
   initial: Date;
   first: Date;
@@ -49,9 +61,14 @@ export interface DateDialogOptions {
  * undefined when it is cancelled.
  */
 export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptions): Promise<Date | undefined> {
+  const nameId = `date-dialog-${nextDateDialog++}`;
   return showDialog<Date>(
     (close) => (
       <ThaiDates>
+        {/* The dialog's name for assistive technology, as its toolbar reads: "เลือกวันที่". */}
+        <Box component="span" id={nameId} sx={unseen}>
+          {localeText.datePickerToolbarTitle}
+        </Box>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           defaultValue={dayjs(initial)}
@@ -67,7 +84,11 @@ export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptio
         />
       </ThaiDates>
     ),
-    { dismissable: false, paperSx: { borderRadius: '16px', m: 1, width: 'calc(100% - 16px)', maxWidth: 320 } },
+    {
+      dismissable: false,
+      paperSx: { borderRadius: '16px', m: 1, width: 'calc(100% - 16px)', maxWidth: 320 },
+      labelledBy: nameId,
+    },
   );
 }
 
