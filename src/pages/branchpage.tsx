@@ -25,8 +25,8 @@ export async function _getBranch(): Promise<Branch[]> {
 }
 
 /** Closes with the chosen branch's code and name. */
-export const BranchPage: PageComponent<{}, [string, string]> = function BranchPage() {
-  const nav = useNavigator();
+export const BranchPage: PageComponent<{}, Branch> = function BranchPage() {
+  const nav = useNavigator<Branch>();
   const feed = useRowsOnEachBuild(_getBranch);
   return (
     <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: white, fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
@@ -36,7 +36,7 @@ export const BranchPage: PageComponent<{}, [string, string]> = function BranchPa
             {(branch) => (
               <Box sx={{ display: 'flex', flexDirection: 'column' }}>
                 <ButtonBase
-                  onClick={() => nav.pop([branch.cmpcode, branch.cmpname])}
+                  onClick={() => nav.pop(branch)}
                   sx={{ justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1 }}
                 >
                   <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{cutToLines(branch.cmpname, 2)}</Typography>

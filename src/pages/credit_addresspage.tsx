@@ -82,7 +82,7 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
   p_type,
   p_seqno,
 }: AddressPageProps) {
-  const nav = useNavigator();
+  const nav = useNavigator<string>();
   const form = useDraftForm(addressFields, addressSuffix(p_type, p_seqno));
   const { values, set } = form;
   const { province, amphon, tambol } = values;

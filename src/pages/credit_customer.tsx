@@ -120,11 +120,11 @@ export const CustomerPage: PageComponent = function CustomerPage() {
 
   const onBuyer = async () => {
     const result = await nav.push(Profile1, {});
-    if (result && alive()) setArname(result[0], result[1]);
+    if (result && alive()) setArname(result.arname, result.mobileno);
   };
   const onProduct = async () => {
     const result = await nav.push(ProductDetail, {});
-    if (result && alive()) setProduct(result[0], result[1]);
+    if (result && alive()) setProduct(result.submodel, result.summary);
   };
   const onAddPerson = async (kind: PersonKind) => {
     const slot = lowestFreeSlot(
@@ -136,8 +136,8 @@ export const CustomerPage: PageComponent = function CustomerPage() {
     if (!alive()) return;
     // Leaving the person's page without saving takes back whatever its address pages wrote for the slot.
     if (!result) return dropSlot(kind, slot);
-    if (kind === 'G') addGuranteeList(slot, result[0], result[1]);
-    else addReferList(slot, result[0], result[1]);
+    if (kind === 'G') addGuranteeList(slot, result.arname, result.mobileno);
+    else addReferList(slot, result.arname, result.mobileno);
   };
 
   async function InsertData() {

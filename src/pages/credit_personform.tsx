@@ -34,6 +34,12 @@ export class Relationship {
   }
 }
 
+/** What a person page pops with once saved: the name and mobile number it wrote. */
+export interface SavedPerson {
+  arname: string;
+  mobileno: string;
+}
+
 /** A person form starts with the first marital status and "0" years at work and salary. */
 export const personStart: Partial<FormValues<PersonField>> = {
   marrystatus: Relationship.getCompanies()[0].text,

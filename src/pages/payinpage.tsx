@@ -98,7 +98,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
 
   const onBank = async () => {
     const chosen = await nav.push(BankPage, {});
-    if (chosen && alive()) setbank(chosen[0], chosen[1]);
+    if (chosen && alive()) setbank(chosen.bankcode, chosen.bankname);
   };
 
   const upload = (picture: KeptPicture) =>

@@ -96,7 +96,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
 
   const onBranch = async () => {
     const chosen = await nav.push(BranchPage, {});
-    if (chosen && alive()) setBranch(chosen[0], chosen[1]);
+    if (chosen && alive()) setBranch(chosen.cmpcode, chosen.cmpname);
   };
 
   const _ShowOKToast = () => showSavedToast();
