@@ -6,10 +6,10 @@ import { PinPad, type PinPadControl } from '../widgets/pinpad';
 
 /** Second step of a PIN change: any six digits become the new PIN, to be typed once more. */
 export const NewPassword: PageComponent = function NewPassword() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
 
   const onSixthDigit = (pin: string, pad: PinPadControl) => {
-    void navigator.push(NewPasswordAgain, { p_password: pin });
+    void nav.push(NewPasswordAgain, { p_password: pin });
     pad.clearOtp();
   };
 

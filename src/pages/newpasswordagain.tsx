@@ -17,7 +17,7 @@ function _ShowOKToast() {
 
 /** Last step of a PIN change: the new PIN once more; it is stored when both entries agree. */
 export const NewPasswordAgain: PageComponent<NewPasswordAgainProps> = function NewPasswordAgain({ p_password }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
 
   const onSixthDigit = async (pin: string, pad: PinPadControl) => {
     if (pin !== p_password) {
@@ -32,7 +32,7 @@ export const NewPasswordAgain: PageComponent<NewPasswordAgainProps> = function N
       return;
     }
     _ShowOKToast();
-    if (navigator.isActive()) navigator.clearToHome();
+    if (nav.isActive()) nav.clearToHome();
   };
 
   return (

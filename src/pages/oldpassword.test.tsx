@@ -27,8 +27,8 @@ const NEW_PIN = '802468';
 
 /** The home page's drawer entry, reduced to one button. */
 function Home() {
-  const navigator = useNavigator();
-  return <button onClick={() => void navigator.push(OldPassword, {})}>เปลี่ยนรหัสผ่าน</button>;
+  const nav = useNavigator();
+  return <button onClick={() => void nav.push(OldPassword, {})}>เปลี่ยนรหัสผ่าน</button>;
 }
 
 async function startChange(prefs?: Record<string, string>) {

@@ -8,13 +8,13 @@ import { PinPad, type PinPadControl } from '../widgets/pinpad';
 
 /** First step of a PIN change: the current PIN. */
 export const OldPassword: PageComponent = function OldPassword() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
 
   const onSixthDigit = async (pin: string, pad: PinPadControl) => {
     const right = await new AuthService().checkpassword(pin).catch(() => false);
-    if (!pad.isMounted() || !navigator.isActive()) return;
+    if (!pad.isMounted() || !nav.isActive()) return;
     if (right) {
-      void navigator.push(NewPassword, {});
+      void nav.push(NewPassword, {});
     } else {
       pad.clearOtp();
       void showMessage('กรุณาใส่รหัส OTP ให้ถูกต้อง', 'OK');

@@ -198,7 +198,7 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
     deleteLocalizedText,
     shouldTriggerVerification,
   } = props;
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const enteredPasscode = useRef('');
   const latest = useRef(props);
@@ -225,11 +225,11 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
 
   useEffect(() => {
     const _showValidation = (isValid: boolean) => {
-      if (isValid) navigator.pop();
+      if (isValid) nav.pop();
       else animation.current?.forward();
     };
     return shouldTriggerVerification.listen(_showValidation);
-  }, [shouldTriggerVerification, navigator]);
+  }, [shouldTriggerVerification, nav]);
 
   const _onKeyboardButtonPressed = (digit: string) => {
     if (enteredPasscode.current.length < passwordDigits) {
@@ -251,7 +251,7 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
       _deleteLastDigit();
       return;
     }
-    navigator.pop();
+    nav.pop();
     latest.current.cancelCallback?.();
   };
 

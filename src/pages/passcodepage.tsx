@@ -10,7 +10,7 @@ import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
 export function PasscodePage() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const _customercode = useRef('');
   const _setupDone = useRef(false);
   const page = useRef<HTMLDivElement>(null);
@@ -21,7 +21,7 @@ export function PasscodePage() {
     if (!pad.isMounted()) return;
     if (right) {
       void new AuthService().loginotp().catch(() => undefined);
-      void navigator.push(ContractPage, {});
+      void nav.push(ContractPage, {});
     } else {
       pad.clearOtp();
       void showMessage('กรุณาใส่รหัสผ่านให้ถูกต้อง', 'ตกลง');
@@ -39,7 +39,7 @@ export function PasscodePage() {
     registerFirstShown.current = true;
     void askToRegister('กรุณาลงทะเบียนก่อน').then((register) => {
       registerFirstShown.current = false;
-      if (register) void navigator.push(RegisterPage, {});
+      if (register) void nav.push(RegisterPage, {});
     });
   };
 

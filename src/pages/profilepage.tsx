@@ -37,11 +37,11 @@ interface Customer {
 
 /** The registered customer's data as their company holds it, with the way back to the home page. */
 export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage({ p_customercode }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const screen = useScreen();
   const picture = useStoredPicture();
   const [customer, setCustomer] = useState<Customer>({ arname: '', brithdate: '', mobileno: '' });
-  const toHome = () => navigator.clearToHome();
+  const toHome = () => nav.clearToHome();
   useBackHandler(toHome);
 
   useOnScreen(({ store, alive }) => {

@@ -72,7 +72,7 @@ export interface RegisterOTPProps {
 
 /** The second step of registration: the code shown here, typed on the lock screen, becomes the PIN. */
 export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP({ p_customercode }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const screen = useScreen();
   const [otpcode, setOtpcode] = useState(() => Number(defaultpassword));
   const [verificationController] = useState(() => createBroadcast<boolean>());
@@ -111,7 +111,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
       ['p_mobileno', mobileno],
       ['p_alerttype', '1'],
     ]);
-    if (reply.ok && navigator.isActive()) navigator.replace(ProfilePage, { p_customercode }, { name: '/profile' });
+    if (reply.ok && nav.isActive()) nav.replace(ProfilePage, { p_customercode }, { name: '/profile' });
   };
 
   const _onPasscodeEntered = (enteredPasscode: string) => {
@@ -137,7 +137,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
   const _onPasscodeCancelled = () => undefined;
 
   const _showLockScreen = (opaque: boolean) => {
-    void navigator.push(
+    void nav.push(
       PasscodeScreen,
       {
         title: 'ระบุรหัสผ่าน',

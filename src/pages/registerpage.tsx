@@ -47,7 +47,7 @@ export async function registerLookUps(customercode: string, mobileno: string): P
 
 /** Registration: the customer code and mobile number that a company knows, and a profile picture. */
 export const RegisterPage: PageComponent = function RegisterPage() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const screen = useScreen();
   const stored = useStoredPicture();
   // The file as the picker delivered it: shown at once, and stored without waiting for the store.
@@ -76,8 +76,8 @@ export const RegisterPage: PageComponent = function RegisterPage() {
     } catch {
       return;
     }
-    if (!navigator.isActive()) return;
-    if (known) void navigator.push(RegisterOTP, { p_customercode: code });
+    if (!nav.isActive()) return;
+    if (known) void nav.push(RegisterOTP, { p_customercode: code });
     else void showMessage('กรุณากรอกข้อมูลให้ถูกต้อง', 'OK');
   };
 

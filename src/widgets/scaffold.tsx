@@ -44,11 +44,11 @@ export function Scaffold({
   bodySx,
   children,
 }: ScaffoldProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const systemBack = useSystemBack();
   const showBar = appBar || title !== undefined;
   useReportAppBar(showBar ? { title, titleSx, centerTitle, appBarSx, elevation } : undefined);
-  const onBack = typeof back === 'function' ? back : back === 'auto' && navigator.canPop() ? systemBack : undefined;
+  const onBack = typeof back === 'function' ? back : back === 'auto' && nav.canPop() ? systemBack : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {showBar && (
