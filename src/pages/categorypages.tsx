@@ -9,7 +9,7 @@ import { www } from '../server/settings';
 import { number_format } from '../server/formats';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
-import { useNavigator } from '../navigation/stack';
+import { useNavigator, type PageComponent } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { LINE_CHARS, cutToLines } from '../widgets/cutText';
@@ -228,22 +228,22 @@ function TwoLines({ children }: { children: string | undefined }) {
   );
 }
 
-export function First() {
+export const First: PageComponent = function First() {
   return <CategoryGrid spcatcode="001" label="สินค้าหมวด 1" />;
-}
+};
 
-export function Second() {
+export const Second: PageComponent = function Second() {
   return <CategoryGrid spcatcode="002" label="สินค้าหมวด 2" />;
-}
+};
 
-export function Third() {
+export const Third: PageComponent = function Third() {
   return <CategoryGrid spcatcode="003" label="สินค้าหมวด 3" />;
-}
+};
 
-export function Fourth() {
+export const Fourth: PageComponent = function Fourth() {
   return <CategoryGrid spcatcode="004" label="สินค้าหมวด 4" />;
-}
+};
 
-export function Fifth() {
+export const Fifth: PageComponent = function Fifth() {
   return <CategoryList spcatcode="005" label="สินค้าหมวด 5" />;
-}
+};

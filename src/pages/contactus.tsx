@@ -7,7 +7,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
@@ -68,7 +68,7 @@ export async function _getCmpcode(): Promise<Cmpcode[]> {
 }
 
 /** The contact tab: every open branch with its address, telephone number and opening hours. */
-export function ContactusPage() {
+export const ContactusPage: PageComponent = function ContactusPage() {
   const nav = useNavigator();
   const screen = useScreen();
   const feed = useRowsOnEachBuild(_getCmpcode);
@@ -89,7 +89,7 @@ export function ContactusPage() {
       </Rows>
     </Scaffold>
   );
-}
+};
 
 function BranchCard({ branch }: { branch: Cmpcode }) {
   const nav = useNavigator();

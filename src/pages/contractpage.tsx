@@ -3,7 +3,7 @@ import { AuthService } from './checkregister';
 import { ContractDetailPage } from './contractdetailpage';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, reviewSwitch, wwwall } from '../server/settings';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
@@ -41,7 +41,7 @@ export async function _getContract(): Promise<Hpcontract[]> {
   return selectRows(reviewSwitch(login, wwwall), _getContractStatement(login), keys);
 }
 
-export function ContractPage() {
+export const ContractPage: PageComponent = function ContractPage() {
   const nav = useNavigator();
   const screen = useScreen();
   const feed = useRowsOnEachBuild(_getContract);
@@ -95,4 +95,4 @@ export function ContractPage() {
       </Rows>
     </Scaffold>
   );
-}
+};

@@ -12,7 +12,7 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import { showChoice, showQuestion } from '../navigation/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
@@ -41,7 +41,7 @@ const oneTapAway = [NotificationPage];
 
 const TOOLBAR_HEIGHT = 56;
 
-export function HomePage() {
+export const HomePage: PageComponent = function HomePage() {
   const nav = useNavigator();
   usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
@@ -153,7 +153,7 @@ export function HomePage() {
       </Box>
     </ThemeProvider>
   );
-}
+};
 
 interface CollapsingHeaderProps {
   scroller: RefObject<HTMLDivElement | null>;

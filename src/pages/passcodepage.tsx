@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { showMessage } from '../navigation/dialogs';
-import { useNavigator } from '../navigation/stack';
+import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
@@ -9,7 +9,7 @@ import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
-export function PasscodePage() {
+export const PasscodePage: PageComponent = function PasscodePage() {
   const nav = useNavigator();
   const _customercode = useRef('');
   const _setupDone = useRef(false);
@@ -58,4 +58,4 @@ export function PasscodePage() {
       />
     </Box>
   );
-}
+};

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { AuthService } from './checkregister';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { reviewSwitch, wwwall } from '../server/settings';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
@@ -40,7 +40,7 @@ export async function _getContract(): Promise<Hpcontract[]> {
   return selectRows(reviewSwitch(login, wwwall), _getContractStatement(login), keys);
 }
 
-export function SaleAllDetailPage() {
+export const SaleAllDetailPage: PageComponent = function SaleAllDetailPage() {
   const nav = useNavigator();
   const screen = useScreen();
   const feed = useRowsOnEachBuild(_getContract);
@@ -78,4 +78,4 @@ export function SaleAllDetailPage() {
       </Rows>
     </Scaffold>
   );
-}
+};
