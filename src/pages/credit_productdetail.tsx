@@ -14,6 +14,8 @@ import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { draftKey, readDraft, writeGroup } from './credit_draft';
 import { FieldColumn, SaveButton } from './credit_personform';
+import { useRead } from '../widgets/useRead';
+import { started } from '../platform/started';
 
 /** The cash price of a product that is still sold, rounded by the server to whole baht. */
 export function _getPricecStatement(submodel: string): string {
@@ -36,19 +38,23 @@ export const ProductDetail: PageComponent<{}, [string, string]> = function Produ
   const [hpdown, setHpdown] = useState('0');
   const [detailuse, setDetailuse] = useState('');
 
-  const { alive } = useOnScreen(({ store }) => {
+  const priceRead = useRead();
+  useOnScreen(({ store }) => {
     const code = store.getString('submodel') ?? '';
     setSubmodel(code);
     setHpprice(readDraft(store, 'hpprice') ?? '');
     setHpdown(readDraft(store, 'hpdown') ?? '0');
     setDetailuse(readDraft(store, 'detailuse') ?? '');
-    void _getPricec(code).catch(() => undefined);
+    void _getPricec(code);
   });
 
-  async function _getPricec(code: string) {
-    const rows = await selectRows(www, _getPricecStatement(code), ['pricec']);
-    if (!alive()) return;
-    for (const row of rows) if (row.pricec !== undefined) setHpprice(row.pricec);
+  function _getPricec(code: string) {
+    return priceRead.latest(
+      () => selectRows(www, _getPricecStatement(code), ['pricec']),
+      (rows) => {
+        for (const row of rows) if (row.pricec !== undefined) setHpprice(row.pricec);
+      },
+    );
   }
 
   // The down payment is never empty: erasing it puts "0" back.
@@ -75,7 +81,7 @@ export const ProductDetail: PageComponent<{}, [string, string]> = function Produ
       void showIncompleteData();
       return;
     }
-    void _SavePreference(Number(hpprice), Number(hpdown)).catch(() => undefined);
+    started(_SavePreference(Number(hpprice), Number(hpdown)));
   };
 
   return (

@@ -29,6 +29,7 @@ import { showRatingDialog } from '../widgets/ratingdialog';
 import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
 import { SalePage2 } from './salepage2';
+import { started } from '../platform/started';
 
 // The credit application and its drawing library load when it is first opened.
 const CustomerPage = lazyPage(() => import('./credit_customer').then((m) => m.CustomerPage));
@@ -136,7 +137,7 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
 
   const onCredit = async () => {
     const store = await getPreferences();
-    void store.setString('submodel', p_submodel).catch(() => undefined);
+    started(store.setString('submodel', p_submodel));
     if (nav.isActive()) void nav.push(CustomerPage, {});
   };
 

@@ -7,6 +7,7 @@ import { ContractPage } from './contractpage';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
 import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
+import { started } from '../platform/started';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
 export function PasscodePage() {
@@ -20,7 +21,7 @@ export function PasscodePage() {
     const right = await new AuthService().checkpassword(pin).catch(() => false);
     if (!pad.isMounted()) return;
     if (right) {
-      void new AuthService().loginotp().catch(() => undefined);
+      started(new AuthService().loginotp());
       void navigator.push(ContractPage, {});
     } else {
       pad.clearOtp();

@@ -25,6 +25,7 @@ import { useSubmission } from '../widgets/useSubmission';
 import { LabelValue, money } from '../widgets/contractCard';
 import { DateField, seventyYearsToNextNewYear, TimeField } from '../widgets/dateTimeFields';
 import { IconField } from '../widgets/iconField';
+import { useRead } from '../widgets/useRead';
 
 export interface PayinPageProps {
   p_contractno: string;
@@ -83,7 +84,8 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const customer = useRef({ login: '', arname: '', mobileno: '' });
   const { busy, submit } = useSubmission();
 
-  const { alive } = useOnScreen(({ store }) => {
+  const answers = useRead();
+  useOnScreen(({ store }) => {
     const { login, arname, mobileno } = registeredCustomer(store);
     customer.current = { login: login ?? '', arname: arname ?? '', mobileno: mobileno ?? '' };
   });
@@ -97,8 +99,10 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   };
 
   const onBank = async () => {
-    const chosen = await nav.push(BankPage, {});
-    if (chosen && alive()) setbank(chosen[0], chosen[1]);
+    await answers.each(
+      () => nav.push(BankPage, {}),
+      (chosen) => chosen && setbank(chosen[0], chosen[1]),
+    );
   };
 
   const upload = (picture: KeptPicture) =>

@@ -5,6 +5,7 @@
  */
 import type { HttpReply } from '../platform/http';
 import { freshness, isDownloadable } from './cachepolicy';
+import { settled } from '../platform/started';
 
 export interface CacheEntry {
   url: string;
@@ -87,7 +88,7 @@ export class DownloadCache {
 
   private serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
+    this.queue = settled(result);
     return result;
   }
 

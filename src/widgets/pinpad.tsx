@@ -9,6 +9,7 @@ import { black, blueAccent, grey300, pinPadFootBlue, pinPadTopBlue, white } from
 import { usePinKeys } from './pinKeys';
 import { useScreen } from './useScreen';
 import { PictureCircle, useStoredPicture } from './useStoredPicture';
+import { settled } from '../platform/started';
 
 const SLOTS = 6;
 const BAR_HEIGHT = 56;
@@ -72,11 +73,9 @@ export function PinPad(props: PinPadProps) {
     const result = latest.current.onSixthDigit(pin, control);
     if (!waitsForAction || !(result instanceof Promise)) return;
     _checking.current = true;
-    void result
-      .catch(() => undefined)
-      .finally(() => {
-        _checking.current = false;
-      });
+    void settled(result).finally(() => {
+      _checking.current = false;
+    });
   };
 
   const _setCurrentDigit = (digit: number) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPreferences, type PreferenceStore } from '../platform/prefstore';
+import { started } from '../platform/started';
 
 export interface OnScreen {
   /** The opened preference store. */
@@ -20,12 +21,14 @@ export function useOnScreen(setup?: (screen: OnScreen) => unknown): { alive: () 
   const [alive] = useState(() => () => mounted.current);
   useEffect(() => {
     mounted.current = true;
-    (async () => {
-      const run = latest.current;
-      if (!run) return;
-      const store = await getPreferences();
-      if (mounted.current) await run({ store, alive });
-    })().catch(() => undefined);
+    started(
+      (async () => {
+        const run = latest.current;
+        if (!run) return;
+        const store = await getPreferences();
+        if (mounted.current) await run({ store, alive });
+      })(),
+    );
     return () => {
       mounted.current = false;
     };
