@@ -24,9 +24,11 @@ import { postForm } from '../server/gateway';
 import { wwwcredit } from '../server/settings';
 import { bytesToBase64 } from '../platform/base64';
 import { getPreferences, registeredCustomer } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { usePickedPicture, type PickedPicture } from '../widgets/usePickedPicture';
 import { useScreen } from '../widgets/useScreen';
 import { useSubmission } from '../widgets/useSubmission';
@@ -38,8 +40,6 @@ import { Profile1 } from './credit_profile1';
 import { ProfileOth } from './credit_profileoth';
 import { ProductDetail } from './credit_productdetail';
 import { black, white } from '../theme/palette';
-import { useRead } from '../widgets/useRead';
-import { started } from '../platform/started';
 
 /** A guarantor or the reference person as the page lists them: the slot their draft keys live in. */
 interface Entry {

@@ -7,15 +7,15 @@ import { isAmount } from '../server/amount';
 import { number_format0 } from '../server/formats';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { draftKey, readDraft, writeGroup } from './credit_draft';
 import { FieldColumn, SaveButton } from './credit_personform';
-import { useRead } from '../widgets/useRead';
-import { started } from '../platform/started';
 
 /** The cash price of a product that is still sold, rounded by the server to whole baht. */
 export function _getPricecStatement(submodel: string): string {

@@ -14,6 +14,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { getPreferences, registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { showToast } from '../platform/toast';
+import { started } from '../platform/started';
 import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/gateway';
 import { number_format } from '../server/formats';
 import { www } from '../server/settings';
@@ -29,7 +30,6 @@ import { showRatingDialog } from '../widgets/ratingdialog';
 import { askToRegister } from '../widgets/registerfirst';
 import { RegisterPage } from './registerpage';
 import { SalePage2 } from './salepage2';
-import { started } from '../platform/started';
 
 // The credit application and its drawing library load when it is first opened.
 const CustomerPage = lazyPage(() => import('./credit_customer').then((m) => m.CustomerPage));

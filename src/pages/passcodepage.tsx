@@ -6,8 +6,8 @@ import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
 import { askToRegister } from '../widgets/registerfirst';
-import { RegisterPage } from './registerpage';
 import { started } from '../platform/started';
+import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
 export function PasscodePage() {

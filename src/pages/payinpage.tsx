@@ -15,6 +15,7 @@ import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
 import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { showToast } from '../platform/toast';
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
@@ -25,7 +26,6 @@ import { useSubmission } from '../widgets/useSubmission';
 import { LabelValue, money } from '../widgets/contractCard';
 import { DateField, seventyYearsToNextNewYear, TimeField } from '../widgets/dateTimeFields';
 import { IconField } from '../widgets/iconField';
-import { useRead } from '../widgets/useRead';
 
 export interface PayinPageProps {
   p_contractno: string;

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
 import { blueAccent, lockScreenBackground } from '../theme/palette';
@@ -12,11 +13,10 @@ import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { LoadingWidget } from '../widgets/widgets';
+import { started } from '../platform/started';
 import { AuthService } from './checkregister';
 import { PasscodeScreen } from './otppage';
 import { ProfilePage } from './profilepage';
-import { started } from '../platform/started';
-import { useRead } from '../widgets/useRead';
 
 export function _getarnameStatement(p_customercode: string): string {
   return (

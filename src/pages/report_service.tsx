@@ -16,10 +16,10 @@ import { FormField } from '../widgets/formFields';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 import { useSubmission } from '../widgets/useSubmission';
 import { BranchPage } from './branchpage';
-import { useRead } from '../widgets/useRead';
 
 /** The one vehicle, read from the company that holds it. */
 export function _getChassisnoStatement(p_chassisno: string): string {

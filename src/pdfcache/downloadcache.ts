@@ -4,8 +4,8 @@
  * never interleaves with a download.
  */
 import type { HttpReply } from '../platform/http';
-import { freshness, isDownloadable } from './cachepolicy';
 import { settled } from '../platform/started';
+import { freshness, isDownloadable } from './cachepolicy';
 
 export interface CacheEntry {
   url: string;

@@ -4,12 +4,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import type { PreferenceStore } from '../platform/prefstore';
+import { settled } from '../platform/started';
 import { useOnScreen } from './useOnScreen';
 import { black, blueAccent, grey300, pinPadFootBlue, pinPadTopBlue, white } from '../theme/palette';
 import { usePinKeys } from './pinKeys';
 import { useScreen } from './useScreen';
 import { PictureCircle, useStoredPicture } from './useStoredPicture';
-import { settled } from '../platform/started';
 
 const SLOTS = 6;
 const BAR_HEIGHT = 56;
