@@ -11,8 +11,8 @@ export interface OnScreen {
 
 /**
  * Runs a page's set-up step once, after its first draw, with the preference store. A set-up that fails leaves
- * the page with its initial values; nothing is reported. The returned `alive` tells the page's handlers too
- * whether the page is still there when their answer arrives.
+ * the page with its initial values; nothing is reported. The returned `alive` says whether the page is still
+ * there; pages hand their reads to `useRead` (./useRead.ts), which asks it for them.
  */
 export function useOnScreen(setup?: (screen: OnScreen) => unknown): { alive: () => boolean } {
   const latest = useRef(setup);
