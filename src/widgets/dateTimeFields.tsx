@@ -8,6 +8,11 @@ import type { TimeDialogLook } from './datetimeDialogs';
 import { FormField } from './formFields';
 import { IconField } from './iconField';
 import { useOnScreen } from './useOnScreen';
+import { usePreloadWhenIdle } from '../navigation/preload';
+
+const dateDialogs = () => import('./datetimeDialogs');
+/** A page with a date or time field fetches the dialogs, the date library and its Thai locale while it is read. */
+const dialogsAhead = [{ preload: () => dateDialogs().then(() => undefined) }];
 
 /** The days a date field lets the customer pick, from the first to the last. */
 export interface DateRange {
@@ -59,8 +64,9 @@ export interface DateFieldProps extends PickedFieldProps {
 /** Opens the Buddhist-era date dialog at today, within its range. */
 export function DateField({ range, onPick, ...field }: DateFieldProps) {
   const { alive } = useOnScreen();
+  usePreloadWhenIdle(dialogsAhead);
   const pick = async () => {
-    const { showBuddhistDatePicker } = await import('./datetimeDialogs');
+    const { showBuddhistDatePicker } = await dateDialogs();
     if (!alive()) return;
     const now = new Date();
     const picked = await showBuddhistDatePicker({ initial: now, ...range(now) });
@@ -79,9 +85,10 @@ export interface TimeFieldProps extends PickedFieldProps {
 /** Opens the hour-and-minute dialog at the current time; "ตกลง" takes the time the spinner last showed. */
 export function TimeField({ header, dialogLook, onPick, ...field }: TimeFieldProps) {
   const { alive } = useOnScreen();
+  usePreloadWhenIdle(dialogsAhead);
   const shown = useRef(new Date());
   const pick = async () => {
-    const { showTimeDialog } = await import('./datetimeDialogs');
+    const { showTimeDialog } = await dateDialogs();
     if (!alive()) return;
     const ok = await showTimeDialog({
       title: header,
