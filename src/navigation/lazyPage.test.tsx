@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { Component, useReducer, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
@@ -63,6 +63,46 @@ describe('lazyPage', () => {
     expect(screen.getByRole('heading', { name: 'หน้า 1' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
     expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a page whose code arrives while it is shown in the same moment, not after a reveal delay', async () => {
+    const code = deferredLoad();
+    const Page = lazyPage(code.load);
+    render(<Page title="ติดต่อสาขา" />);
+    // Outside act(), which would skip React's hold on revealing a suspended page: the browser's own timing.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      code.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.getByRole('heading', { name: 'ติดต่อสาขา' })).toBeInTheDocument();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('fails the shown page for its boundary when its code cannot be fetched', async () => {
+    const code = deferredLoad();
+    const Page = lazyPage(code.load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+      override state: { error?: Error } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error };
+      }
+      override render() {
+        return this.state.error ? <p>fault: {this.state.error.message}</p> : this.props.children;
+      }
+    }
+    render(
+      <Boundary>
+        <Page title="แผนที่" />
+      </Boundary>,
+    );
+    await act(async () => code.reject(new Error('offline')));
+    expect(screen.getByText('fault: offline')).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
   });
 
   it('fetches the code once for any number of preloads and renders, and again after a failed fetch', async () => {

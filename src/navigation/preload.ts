@@ -59,8 +59,10 @@ export class IdlePreloader {
   }
 }
 
-// Unit tests render pages on their own; fetching every page beside them would only slow them down.
-const appPreloader = new IdlePreloader(import.meta.env.VITEST ? () => undefined : browserIdle);
+// Unit tests render pages on their own; fetching every page beside them would only slow them down. Outside Vite
+// (scripts that use a page's statements) there is no import.meta.env and nothing to fetch either.
+const env = (import.meta as { env?: ImportMetaEnv }).env;
+const appPreloader = new IdlePreloader(!env || env.VITEST ? () => undefined : browserIdle);
 
 /** Registers the pages one tap away from the calling page, to be fetched once the browser is idle. */
 export function usePreloadWhenIdle(pages: readonly Preloadable[]): void {
