@@ -144,7 +144,7 @@ describe('IdlePreloader', () => {
     return { preload: vi.fn(() => (result === 'ok' ? Promise.resolve() : Promise.reject(new Error('offline')))) };
   }
 
-  it('fetches nothing before the browser is idle, then one page per idle moment, each once', async () => {
+  it('fetches nothing before the browser is idle, then one page per idle moment, each once, the newest first', async () => {
     const idle = manualIdle();
     const preloader = new IdlePreloader(idle.whenIdle);
     const [tab, drawer, detail] = [page(), page(), page()];
@@ -154,8 +154,9 @@ describe('IdlePreloader', () => {
     expect(idle.pending()).toBe(1);
 
     await idle.idle();
-    expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([1, 0, 0]);
+    expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([0, 0, 1]);
     await idle.idle();
+    expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([1, 0, 1]);
     await idle.idle();
     expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([1, 1, 1]);
     expect(idle.pending()).toBe(0);

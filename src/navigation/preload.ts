@@ -33,13 +33,15 @@ export class IdlePreloader {
 
   constructor(private readonly whenIdle: IdleScheduler) {}
 
-  /** Queues pages; each is fetched once, one per idle moment. A fetch that fails is left to the page's first use. */
+  /**
+   * Queues pages; each is fetched once, one per idle moment. The pages added last come first, in their order: the
+   * page shown last leads to them (and the frame, drawn around its pages, registers after them). A fetch that
+   * fails is left to the page's first use.
+   */
   add(pages: readonly Preloadable[]): void {
-    for (const page of pages) {
-      if (this.seen.has(page)) continue;
-      this.seen.add(page);
-      this.queue.push(page);
-    }
+    const fresh = pages.filter((page) => !this.seen.has(page));
+    for (const page of fresh) this.seen.add(page);
+    this.queue.unshift(...fresh);
     this.next();
   }
 
