@@ -881,13 +881,7 @@ async function dropDownOpen(browser: Browser, url: string, count: number): Promi
       (address) => address.searchParams.get('dbsql')?.includes('hlp_province') ?? false,
       (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
-    const top = page.locator('[data-page-entry]').last();
-    await top.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').click();
-    await heading(page, 'รายละเอียดสินค้า').waitFor();
-    await page.getByRole('button', { name: 'ยื่นขอสินเชื่อ' }).click();
-    await heading(page, 'บันทึกข้อมูล').waitFor();
-    await top.getByText('ชื่อลูกค้า', { exact: true }).click();
-    await heading(page, 'ข้อมูลผู้ซื้อ').waitFor();
+    await toBuyer(page);
     await page.getByLabel('ที่อยู่ *', { exact: true }).click();
     await heading(page, 'ข้อมูลที่อยู่').waitFor();
     const field = page.getByRole('combobox', { name: 'จังหวัด *' });

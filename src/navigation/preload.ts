@@ -63,8 +63,8 @@ export class IdlePreloader {
 
 // Unit tests render pages on their own; fetching every page beside them would only slow them down. Outside Vite
 // (scripts that use a page's statements) there is no import.meta.env and nothing to fetch either.
-const env = (import.meta as { env?: ImportMetaEnv }).env;
-const appPreloader = new IdlePreloader(!env || env.VITEST ? () => undefined : browserIdle);
+const unitTests = import.meta.env === undefined || Boolean(import.meta.env.VITEST);
+const appPreloader = new IdlePreloader(unitTests ? () => undefined : browserIdle);
 
 /** Registers the pages one tap away from the calling page, to be fetched once the browser is idle. */
 export function usePreloadWhenIdle(pages: readonly Preloadable[]): void {
