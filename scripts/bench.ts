@@ -1032,7 +1032,7 @@ function printMemory(
   const now = watch.gateway();
   if (!atServing || !now) return;
   row(
-    `gateway memory (${database}), start to serving`,
+    `gateway memory (${database}) to serving`,
     `peak ${atServing.peakMb.toFixed(0)} MB`,
     `target <= ${GATEWAY_PEAK_TARGET_MB} MB: ${verdict(atServing.peakMb <= GATEWAY_PEAK_TARGET_MB)}; ` +
       `serving ${ms(startMs)} after its start`,
