@@ -21,6 +21,7 @@ import { useOnScreen } from './widgets/useOnScreen';
 import { PageFault } from './widgets/pageFault';
 import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
+import { ProfilePage } from './pages/lazypages';
 import { lazyPage } from './navigation/lazyPage';
 import { usePreloadWhenIdle } from './navigation/preload';
 import { started } from './platform/started';
@@ -30,7 +31,6 @@ const PasscodePage = lazyPage(() => import('./pages/passcodepage').then((m) => m
 const ContractPage = lazyPage(() => import('./pages/contractpage').then((m) => m.ContractPage));
 const ContactusPage = lazyPage(() => import('./pages/contactus').then((m) => m.ContactusPage));
 const SalePage = lazyPage(() => import('./pages/salepage').then((m) => m.SalePage));
-const ProfilePage = lazyPage(() => import('./pages/profilepage').then((m) => m.ProfilePage));
 /** The font's other files (weights and scripts the home page does not draw), for the pages that do. */
 const fontFiles = { preload: () => Promise.all([...document.fonts].map((face) => face.load())).then(() => undefined) };
 const oneTapAway = [PasscodePage, ContractPage, ContactusPage, SalePage, fontFiles];

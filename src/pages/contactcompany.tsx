@@ -20,7 +20,6 @@ import {
   developerphone,
   developerphonelabel,
 } from '../server/settings';
-import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
@@ -29,9 +28,8 @@ import { FacebookSquareLogo, LineLogo } from '../widgets/brandIcons';
 import { facebookLink, lineLink, openLinkWithFallback, openTelephone } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
+import { GoogleMapPage } from './lazypages';
 
-// The map library loads with the map page only.
-const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
 const oneTapAway = [GoogleMapPage];
 
 /** Opens the mail link; fails with "Could not launch " and the link when nothing takes mail links. */

@@ -6,7 +6,6 @@ import NavigationIcon from '@mui/icons-material/Navigation';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
-import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { callOrNotice } from '../widgets/linkRules';
@@ -16,9 +15,8 @@ import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { white } from '../theme/palette';
+import { GoogleMapPage } from './lazypages';
 
-// The map library loads with the map page only.
-const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
 const oneTapAway = [GoogleMapPage];
 
 /** One branch of the group that is open for business. */

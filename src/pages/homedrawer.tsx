@@ -23,10 +23,10 @@ import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack
 import { blueAccent, blueAccentLight, white } from '../theme/palette';
 import { askToRegister } from '../widgets/registerfirst';
 import { cutToLines } from '../widgets/cutText';
+import { ProfilePage } from './lazypages';
 
 // The drawer's pages load when first opened, which keeps them out of the first screen.
 const RegisterPage = lazyPage(() => import('./registerpage').then((m) => m.RegisterPage));
-const ProfilePage = lazyPage(() => import('./profilepage').then((m) => m.ProfilePage));
 const OldPassword = lazyPage(() => import('./oldpassword').then((m) => m.OldPassword));
 const SaleDetail = lazyPage(() => import('./credit_saledetail').then((m) => m.SaleDetail));
 const ChassisnoPage = lazyPage(() => import('./report_chassisnopage').then((m) => m.ChassisnoPage));
