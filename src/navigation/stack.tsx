@@ -47,14 +47,14 @@ interface Entry {
   opener: Element | null;
 }
 
-/** A page's handle on the stack; `R` is the type of the value the page pops with. */
-export interface Navigator<R = void> {
+/** A page's handle on the stack; `Result` is the type of the value the page pops with. */
+export interface Navigator<Result = void> {
   /** Pushes a page; resolves with the value it pops with, or undefined. */
   push<P extends object, R>(page: PageComponent<P, R>, props: P, options?: PushOptions): Promise<R | undefined>;
   /** Pushes a named route ("/maincontract", "/profile"). */
   pushNamed(route: Exclude<RouteName, '/home'>): Promise<unknown>;
   /** Closes this page, handing `value` to whoever pushed it. Does nothing once the page is gone. */
-  pop(value?: R): void;
+  pop(value?: Result): void;
   /** Puts another page in this page's place (its pusher's promise resolves with undefined). */
   replace<P extends object, R>(page: PageComponent<P, R>, props: P, options?: PushOptions): void;
   replaceNamed(route: Exclude<RouteName, '/home'>): void;
