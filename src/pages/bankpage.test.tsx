@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BankPage, _getBankStatement } from './bankpage';
-import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 
@@ -51,7 +51,7 @@ describe('BankPage', () => {
 
   it('closes with the code and name of the tapped bank, and with nothing on back', async () => {
     server = fakeServer({ read: () => banks });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     const chosen = launch(BankPage, {});
     await user.click(await screen.findByText('ไทยพาณิชย์'));
     await expect(chosen).resolves.toEqual(['014', 'ไทยพาณิชย์']);

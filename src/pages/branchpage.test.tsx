@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BranchPage, _getBranchStatement } from './branchpage';
-import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 
@@ -30,7 +30,7 @@ describe('BranchPage', () => {
 
   it('closes with the code and name of the tapped branch, each of two with one name with its own code', async () => {
     server = fakeServer({ read: () => branches });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     const first = launch(BranchPage, {});
     await user.click((await screen.findAllByText('สาขาเชียงใหม่'))[1]);
     await expect(first).resolves.toEqual(['07', 'สาขาเชียงใหม่']);
@@ -41,7 +41,7 @@ describe('BranchPage', () => {
 
   it('closes with nothing on back', async () => {
     server = fakeServer({ read: () => branches });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     const byArrow = launch(BranchPage, {});
     await screen.findByText('สำนักงานใหญ่ กรุงเทพฯ');
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactusPage, _getCmpcodeStatement } from './contactus';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 import { LINE_CHARS } from '../widgets/cutText';
@@ -113,7 +113,7 @@ describe('ContactusPage', () => {
   it('goes back to a fresh home with nothing beneath', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server = fakeServer({ read: () => [] });
-    renderPage(Launcher, {});
+    const { launch } = renderPage(Launcher, {});
     void launch(Middle, {});
     void launch(ContactusPage, {});
     systemBack();

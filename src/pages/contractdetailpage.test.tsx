@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContractDetailPage, _cardUrl, _getContractStatement } from './contractdetailpage';
-import { Launcher, launch, rawText, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher } from '../testing/fakePages';
+import { rawText, renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, wwwcard, wwwjeb, wwwquelt } from '../server/settings';
 
@@ -120,7 +120,7 @@ describe('ContractDetailPage', () => {
 
   it('puts a fresh contract list in its place from the arrow; the system back closes it', async () => {
     server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {}, { routes: { '/maincontract': () => <p>fresh list</p> } });
+    const { user, launch } = renderPage(Launcher, {}, { routes: { '/maincontract': () => <p>fresh list</p> } });
     void launch(ContractDetailPage, props);
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     expect(screen.getByText('fresh list')).toBeVisible();

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContractPage, _getContractStatement } from './contractpage';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, wwwall, wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
 
@@ -103,7 +103,7 @@ describe('ContractPage', () => {
 
   it('goes back to a fresh home from the arrow and from the system back, the list included', async () => {
     server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     void launch(Middle, {});
     void launch(ContractPage, {});
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));

@@ -8,7 +8,7 @@ import {
   _getProvinceStatement,
   _getTambolStatement,
 } from './credit_addresspage';
-import { Launcher, launch } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
@@ -124,7 +124,7 @@ const thailand = (statement: string): Rows => {
 
 function openAddress(props: { p_type: string; p_seqno: string }) {
   const view = renderPage(Launcher, {});
-  const result = launch(AddressPage, props);
+  const result = view.launch(AddressPage, props);
   const choose = async (label: string, option: string) => {
     await view.user.click(screen.getByRole('combobox', { name: label }));
     await view.user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPage } from './credit_customer';
-import { Launcher, launch, launched } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { fakeServer, type PostRequest } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
@@ -114,11 +114,14 @@ type Answer = string | Response | Promise<string | Response>;
 function open(prefs: Record<string, string>, post: (request: PostRequest) => Answer = () => 'OK') {
   server = fakeServer({ post });
   const view = renderPage(Launcher, {}, { prefs, pickedImage: photo('ID-CARD-JPEG') });
-  const home = launched.nav;
-  void launch(CustomerPage, {});
+  const home = view.nav;
+  void view.launch(CustomerPage, {});
   const click = (name: string | RegExp) => view.user.click(screen.getByRole('button', { name }));
   const page = {
     ...view,
+    get nav() {
+      return view.nav;
+    },
     home,
     click,
     buyer: async () => {
@@ -202,7 +205,7 @@ describe('CustomerPage', () => {
     expect(post.field('imagemoney')).toBe('');
     expect(post.field('picturename')).toBe('');
     // A fresh frame: the bottom page is a new one.
-    await waitFor(() => expect(launched.nav).not.toBe(page.home));
+    await waitFor(() => expect(page.nav).not.toBe(page.home));
     expect(screen.queryByRole('heading', { name: 'บันทึกข้อมูล' })).toBeNull();
     const after = await getPreferences();
     expect(['login', 'password', 'arname', 'mobileno', 'is_login'].map((k) => after.getString(k as 'login'))).toEqual([
@@ -246,7 +249,7 @@ describe('CustomerPage', () => {
     await waitFor(() => expect(server!.posts()).toHaveLength(2));
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
     expect(screen.getByRole('heading', { name: 'บันทึกข้อมูล' })).toBeVisible();
-    expect(launched.nav).toBe(page.home);
+    expect(page.nav).toBe(page.home);
   });
 
   it('counts status 200 with an empty body as saved', async () => {
@@ -270,7 +273,7 @@ describe('CustomerPage', () => {
     await act(async () => answer('OK'));
     expect(server!.posts()).toHaveLength(1);
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
-    expect(launched.nav).toBe(page.home);
+    expect(page.nav).toBe(page.home);
   });
 
   it('refuses a cleared signature, also after a failed submission', async () => {

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProductDetail, _getPricecStatement, _summary } from './credit_productdetail';
-import { Launcher, launch } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
@@ -30,7 +30,7 @@ describe('the product page', () => {
 function open(prefs: Record<string, string>, price: () => object[] | Response = () => [{ pricec: '45000' }]) {
   server = fakeServer({ read: price });
   const view = renderPage(Launcher, {}, { prefs });
-  const result = launch(ProductDetail, {});
+  const result = view.launch(ProductDetail, {});
   const field = (label: string) => screen.getByLabelText(label);
   const save = () => view.user.click(screen.getByRole('button', { name: 'จัดเก็บ' }));
   // The field never stands empty, so the typed text replaces what it shows.

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profile1 } from './credit_profile1';
 import { _getPrefixStatement } from './credit_personform';
-import { Launcher, launch } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
@@ -62,7 +62,7 @@ function open(prefs: Record<string, string>, prefixes: () => object[] | Response
     writes.push('-' + key);
     return remove(key);
   };
-  const result = launch(Profile1, {});
+  const result = view.launch(Profile1, {});
   const field = (label: string) => screen.getByLabelText(label);
   // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.
   const type = async (label: string, text: string) => {

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileOth } from './credit_profileoth';
-import { Launcher, launch } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
@@ -40,7 +40,7 @@ function open(p_type: string, p_seqno: string, options: { prefs?: Record<string,
     writes.push('-' + key);
     return remove(key);
   };
-  const result = launch(ProfileOth, { p_type, p_seqno });
+  const result = view.launch(ProfileOth, { p_type, p_seqno });
   const field = (label: string) => screen.getByLabelText(label);
   // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.
   const type = async (label: string, text: string) => {

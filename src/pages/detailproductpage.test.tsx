@@ -50,9 +50,11 @@ function productRow(extra: Record<string, unknown> = {}) {
 }
 
 function open(options: { prefs?: Record<string, string>; row?: object; post?: () => FakeAnswer } = {}) {
-  const server = fakeServer({ read: () => [options.row ?? productRow()], post: options.post ?? (() => 'OK') });
-  const page = renderPage(DetailProductPage, { p_submodel: 'M001' }, { prefs: options.prefs });
-  return { server, ...page };
+  return renderPage(
+    DetailProductPage,
+    { p_submodel: 'M001' },
+    { prefs: options.prefs, server: { read: () => [options.row ?? productRow()], post: options.post ?? (() => 'OK') } },
+  );
 }
 
 const stars = () => screen.getByRole('button', { name: 'ให้คะแนน' });

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
+import type { FakeAnswer } from '../testing/fakeServer';
 import { reviewcode, wwwquelt, wwwupload } from '../server/settings';
 import { useSystemBack } from '../navigation/stack';
 import { HomePage, _getalertStatement } from './homepage';
@@ -88,8 +88,7 @@ afterEach(() => {
 const registered = { login: '3100100000001', arname: 'สมชาย ใจดี' };
 
 function open(prefs: Record<string, string> = {}, count: () => FakeAnswer = () => [{ countalert: '0' }]) {
-  const server = fakeServer({ read: () => count() });
-  return { server, ...renderPage(HomePage, {}, { prefs }) };
+  return renderPage(HomePage, {}, { prefs, server: { read: () => count() } });
 }
 
 const bell = () => screen.getByRole('button', { name: 'การแจ้งเตือน' });

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationPage, _geticon, _getContractStatement, _receiptUrl, _updateStatement } from './notificationpage';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, www, wwwform, wwwquelt, wwwupload } from '../server/settings';
 
@@ -141,7 +141,7 @@ describe('NotificationPage', () => {
 
   it('goes to a fresh home from its arrow; the system back completes the push', async () => {
     server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     void launch(Middle, {});
     const first = launch(NotificationPage, { p_customercode: code });
     systemBack();

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PDFScreen, _title } from './pdfscreen';
-import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 
 vi.mock('../widgets/pdfview', () => ({
@@ -65,7 +65,7 @@ describe('PDFScreen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = deferred<Response>();
     server = fakeServer({ get: () => reply.promise });
-    const { platform } = renderPage(Launcher, {});
+    const { platform, launch } = renderPage(Launcher, {});
     void launch(PDFScreen, { urlpdf: 'http://server/late', p_type: 'REC' });
     systemBack();
     expect(screen.queryByText('ใบเสร็จรับเงิน')).toBeNull();
@@ -77,7 +77,7 @@ describe('PDFScreen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const slow = deferred<Response>();
     server = fakeServer({ get: (r) => (r.url.endsWith('slow') ? slow.promise : new Response('receipt')) });
-    const { platform } = renderPage(Launcher, {});
+    const { platform, launch } = renderPage(Launcher, {});
     void launch(PDFScreen, { urlpdf: 'http://server/slow', p_type: 'CONTRACT' });
     void launch(PDFScreen, { urlpdf: 'http://server/fast', p_type: 'REC' });
     expect(await screen.findByText('pdf:receipt')).toBeVisible();

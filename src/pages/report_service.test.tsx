@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportService, _getChassisnoStatement, _serviceFields } from './report_service';
 import { _getBranchStatement } from './branchpage';
-import { Launcher, Middle, launch } from '../testing/contracts.testkit';
+import { Launcher, Middle } from '../testing/fakePages';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer, type PostRequest } from '../testing/fakeServer';
 import { resetToastForTests } from '../platform/toast';
@@ -30,8 +30,8 @@ function open(options: { post?: (request: PostRequest) => FakeAnswer; vehicles?:
     post: options.post ?? (() => 'OK'),
   });
   const view = renderPage(Launcher, {}, { prefs: { login: '3120100345678', database: 'ZOVDBMS' } });
-  void launch(Middle, {});
-  void launch(ReportService, props);
+  void view.launch(Middle, {});
+  void view.launch(ReportService, props);
   const { user } = view;
   const field = (label: string) => screen.getByLabelText(label);
   return {

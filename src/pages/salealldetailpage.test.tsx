@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SaleAllDetailPage, _getContractStatement } from './salealldetailpage';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { reviewcode, wwwall, wwwquelt } from '../server/settings';
 
@@ -67,7 +67,7 @@ describe('SaleAllDetailPage', () => {
 
   it('goes back to a fresh home from the arrow and from the system back', async () => {
     server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     void launch(Middle, {});
     void launch(SaleAllDetailPage, {});
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SalePage, _getSaleStatement } from './salepage';
 import { SalePage2, _getSaleStatement as _getSale2Statement } from './salepage2';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { fakeServer } from '../testing/fakeServer';
 import { salelinefallback, www } from '../server/settings';
 
@@ -109,7 +109,7 @@ describe.each([
 describe('back from the advisors', () => {
   it('on the sales tab opens a fresh home with nothing beneath', async () => {
     server = fakeServer({ read: () => [] });
-    renderPage(Launcher, {});
+    const { launch } = renderPage(Launcher, {});
     void launch(Middle, {});
     void launch(SalePage, {});
     expect(screen.getByRole('heading', { name: 'ที่ปรึกษาการขาย' })).toBeVisible();
@@ -121,7 +121,7 @@ describe('back from the advisors', () => {
 
   it('opened from a product shows the page beneath again, from the arrow and from the system back', async () => {
     server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {});
     void launch(Middle, {});
     void launch(SalePage2, {});
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
