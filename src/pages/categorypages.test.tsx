@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
 import { fakeServer, type ReadRequest } from '../testing/fakeServer';
 import { www } from '../server/settings';
-import { useSystemBack } from '../navigation/stack';
 import {
   Fifth,
   First,
@@ -14,11 +13,10 @@ import {
   gridCellCount,
 } from './categorypages';
 
-vi.mock('./detailproductpage', () => ({
-  DetailProductPage: function DetailProductPage({ p_submodel }: { p_submodel: string }) {
-    const back = useSystemBack();
-    return <button onClick={back}>detail of {p_submodel}</button>;
-  },
+vi.mock('./detailproductpage', async () => ({
+  DetailProductPage: (await import('../testing/fakePages')).closablePage(
+    ({ p_submodel }: { p_submodel: string }) => `detail of ${p_submodel}`,
+  ),
 }));
 
 afterEach(() => vi.unstubAllGlobals());

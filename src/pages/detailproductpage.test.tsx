@@ -4,7 +4,6 @@ import { renderPage } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
-import { useSystemBack } from '../navigation/stack';
 import { showToast } from '../platform/toast';
 import { DetailProductPage, _getSubmodelStatement, descriptionText } from './detailproductpage';
 
@@ -16,15 +15,10 @@ vi.mock('../platform/toast', async (original) => {
 vi.mock('./registerpage', () => ({ RegisterPage: () => <p>register page</p> }));
 vi.mock('./credit_customer', () => ({ CustomerPage: () => <p>credit application</p> }));
 vi.mock('./salepage2', () => ({ SalePage2: () => <p>sales advisors</p> }));
-vi.mock('./pdfpage', () => ({
-  PdfPage: ({ urlpdf, p_type }: { urlpdf: string; p_type: string }) => {
-    const back = useSystemBack();
-    return (
-      <button onClick={back}>
-        brochure {urlpdf} {p_type}
-      </button>
-    );
-  },
+vi.mock('./pdfpage', async () => ({
+  PdfPage: (await import('../testing/fakePages')).closablePage(
+    ({ urlpdf, p_type }: { urlpdf: string; p_type: string }) => `brochure ${urlpdf} ${p_type}`,
+  ),
 }));
 
 afterEach(() => {

@@ -8,8 +8,10 @@ import { setFrameClockForTests } from '../widgets/animation';
 import { AuthService } from './checkregister';
 import { GenerateRandomNumber, NAME_WAIT_MS, RegisterOTP, _getarnameStatement, instructionText } from './registerotp';
 
-vi.mock('./profilepage', () => ({
-  ProfilePage: ({ p_customercode }: { p_customercode?: string }) => <p>profile of {p_customercode}</p>,
+vi.mock('./profilepage', async () => ({
+  ProfilePage: (await import('../testing/fakePages')).shownPage(
+    ({ p_customercode }: { p_customercode?: string }) => `profile of ${p_customercode ?? ''}`,
+  ),
 }));
 
 const CODE = '1100700123456';

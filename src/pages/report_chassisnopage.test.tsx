@@ -4,11 +4,10 @@ import { ChassisnoPage, _badge, _getChassisnoStatement } from './report_chassisn
 import { renderPage } from '../testing/renderPage';
 import { wwwall } from '../server/settings';
 
-vi.mock('./report_service', () => ({
-  ReportService: ({ p_chassisno, p_dbms }: { p_chassisno: string; p_dbms: string }) => (
-    <p>
-      service request for {p_chassisno} at {p_dbms}
-    </p>
+vi.mock('./report_service', async () => ({
+  ReportService: (await import('../testing/fakePages')).shownPage(
+    ({ p_chassisno, p_dbms }: { p_chassisno: string; p_dbms: string }) =>
+      `service request for ${p_chassisno} at ${p_dbms}`,
   ),
 }));
 
