@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPage } from './credit_customer';
 import { Launcher } from '../testing/fakePages';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
-import { fakeServer, type PostRequest } from '../testing/fakeServer';
+import type { PostRequest } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 import type { PickedImage } from '../platform/imagePicker';
 import { wwwcredit } from '../server/settings';
@@ -96,9 +96,7 @@ vi.mock('../widgets/signaturePad', async () => {
   };
 });
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   fakes.persons.length = 0;
   fakes.personOpened.length = 0;
   fakes.signed = false;
@@ -112,8 +110,7 @@ const photo = (text: string): PickedImage => ({ bytes: new TextEncoder().encode(
 type Answer = string | Response | Promise<string | Response>;
 
 function open(prefs: Record<string, string>, post: (request: PostRequest) => Answer = () => 'OK') {
-  server = fakeServer({ post });
-  const view = renderPage(Launcher, {}, { prefs, pickedImage: photo('ID-CARD-JPEG') });
+  const view = renderPage(Launcher, {}, { prefs, pickedImage: photo('ID-CARD-JPEG'), server: { post } });
   const home = view.nav;
   void view.launch(CustomerPage, {});
   const click = (name: string | RegExp) => view.user.click(screen.getByRole('button', { name }));
@@ -191,7 +188,7 @@ describe('CustomerPage', () => {
     await complete(page);
     await page.save();
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
-    const [post] = server!.posts();
+    const [post] = page.server.posts();
     expect(post.endpoint).toBe(wwwcredit);
     expect(post.fields).toHaveLength(147);
     expect(post.field('dbtype')).toBe('execute');
@@ -229,7 +226,7 @@ describe('CustomerPage', () => {
     expect(await screen.findByText('ผู้ซื้อ ใหม่')).toBeVisible();
     await page.save();
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
-    const [post] = server!.posts();
+    const [post] = page.server.posts();
     expect(post.field('p_arcode')).toBe('1409900111222');
     expect(post.field('p_arname')).toBe('ผู้ซื้อ ใหม่');
     const keys = Object.keys(await stored());
@@ -244,9 +241,9 @@ describe('CustomerPage', () => {
     const page = open({ ...registered, submodel: 'WAVE110I' }, reply as () => Answer);
     await complete(page);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(2));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(2));
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
     expect(screen.getByRole('heading', { name: 'บันทึกข้อมูล' })).toBeVisible();
     expect(page.nav).toBe(page.home);
@@ -266,12 +263,12 @@ describe('CustomerPage', () => {
     const button = screen.getByRole('button', { name: 'จัดเก็บ' });
     expectBusy(button, false);
     tapTwiceBeforeRedraw(button);
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     expectBusy(button, true);
     await page.click('ย้อนกลับ');
     expect(screen.getByText('launcher')).toBeVisible();
     await act(async () => answer('OK'));
-    expect(server!.posts()).toHaveLength(1);
+    expect(page.server.posts()).toHaveLength(1);
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
     expect(page.nav).toBe(page.home);
   });
@@ -280,11 +277,11 @@ describe('CustomerPage', () => {
     const page = open({ ...registered, submodel: 'WAVE110I' }, () => '1');
     await complete(page);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     await page.click('ล้างลายเซ็น');
     await page.save();
     expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
-    expect(server!.posts()).toHaveLength(1);
+    expect(page.server.posts()).toHaveLength(1);
   });
 
   it('keeps the picture and its preview when a re-pick is cancelled, and sends none while a failed pick is shown', async () => {
@@ -306,9 +303,9 @@ describe('CustomerPage', () => {
     await page.click('ตกลง');
     await page.idCard();
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    expect(server!.posts()[0].field('image')).toBe(btoa('ID-CARD-JPEG'));
-    expect(server!.posts()[0].field('imagehome')).toBe(btoa('HOME-JPEG'));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    expect(page.server.posts()[0].field('image')).toBe(btoa('ID-CARD-JPEG'));
+    expect(page.server.posts()[0].field('imagehome')).toBe(btoa('HOME-JPEG'));
   });
 
   it('gives each guarantor a slot of their own: the one added after a removal takes the free slot, and nothing of the removed one is sent', async () => {
@@ -334,8 +331,8 @@ describe('CustomerPage', () => {
 
     await complete(page);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    const post = server!.posts()[0];
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    const post = page.server.posts()[0];
     expect(post.field('p_arnameg1')).toBe('ค ผู้ค้ำใหม่');
     expect(post.field('p_mobilenog1')).toBe('0833333333');
     expect(post.field('p_homenog1')).toBe('home of G1');

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileOth } from './credit_profileoth';
 import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 
 const fakes = vi.hoisted(() => ({ addressOpened: [] as Array<{ p_type: string; p_seqno: string }> }));
@@ -19,16 +18,21 @@ vi.mock('./credit_addresspage', async () => {
   };
 });
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   fakes.addressOpened.length = 0;
   vi.restoreAllMocks();
 });
 
 function open(p_type: string, p_seqno: string, options: { prefs?: Record<string, string>; ios?: boolean } = {}) {
-  server = fakeServer({ read: () => [{ prefix: 'นาง' }, { prefix: 'นาย' }] });
-  const view = renderPage(Launcher, {}, { prefs: options.prefs, device: options.ios ? 'ios' : 'android' });
+  const view = renderPage(
+    Launcher,
+    {},
+    {
+      prefs: options.prefs,
+      device: options.ios ? 'ios' : 'android',
+      server: { read: () => [{ prefix: 'นาง' }, { prefix: 'นาย' }] },
+    },
+  );
   const writes: string[] = [];
   const set = view.platform.prefs.set.bind(view.platform.prefs);
   const remove = view.platform.prefs.remove.bind(view.platform.prefs);
