@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profile1 } from './credit_profile1';
 import { _getPrefixStatement } from './credit_personform';
 import { Launcher } from '../testing/fakePages';
-import { renderPage } from '../testing/renderPage';
+import { prefixRows } from '../testing/rows';
+import { recordWrites, renderPage } from '../testing/renderPage';
 import { getPreferences } from '../platform/prefstore';
 import { www } from '../server/settings';
 
@@ -43,21 +44,10 @@ afterEach(() => {
 });
 
 const registered = { login: '3100500123456', arname: 'สมชาย ใจดี', mobileno: '0812345678' };
-const prefixRows = [{ prefix: 'นาง' }, { prefix: 'นาย' }];
 
 function open(prefs: Record<string, string>, prefixes: () => object[] | Response = () => prefixRows) {
   const view = renderPage(Launcher, {}, { prefs, server: { read: prefixes } });
-  const writes: string[] = [];
-  const set = view.platform.prefs.set.bind(view.platform.prefs);
-  const remove = view.platform.prefs.remove.bind(view.platform.prefs);
-  view.platform.prefs.set = async (key, value) => {
-    writes.push(key);
-    return set(key, value);
-  };
-  view.platform.prefs.remove = async (key) => {
-    writes.push('-' + key);
-    return remove(key);
-  };
+  const writes = recordWrites(view.platform.prefs);
   const result = view.launch(Profile1, {});
   const field = (label: string) => screen.getByLabelText(label);
   // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileOth } from './credit_profileoth';
 import { Launcher } from '../testing/fakePages';
-import { renderPage } from '../testing/renderPage';
+import { prefixRows } from '../testing/rows';
+import { recordWrites, renderPage } from '../testing/renderPage';
 import { getPreferences } from '../platform/prefstore';
 
 const fakes = vi.hoisted(() => ({ addressOpened: [] as Array<{ p_type: string; p_seqno: string }> }));
@@ -30,20 +31,10 @@ function open(p_type: string, p_seqno: string, options: { prefs?: Record<string,
     {
       prefs: options.prefs,
       device: options.ios ? 'ios' : 'android',
-      server: { read: () => [{ prefix: 'นาง' }, { prefix: 'นาย' }] },
+      server: { read: () => prefixRows },
     },
   );
-  const writes: string[] = [];
-  const set = view.platform.prefs.set.bind(view.platform.prefs);
-  const remove = view.platform.prefs.remove.bind(view.platform.prefs);
-  view.platform.prefs.set = async (key, value) => {
-    writes.push(key);
-    return set(key, value);
-  };
-  view.platform.prefs.remove = async (key) => {
-    writes.push('-' + key);
-    return remove(key);
-  };
+  const writes = recordWrites(view.platform.prefs);
   const result = view.launch(ProfileOth, { p_type, p_seqno });
   const field = (label: string) => screen.getByLabelText(label);
   // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.

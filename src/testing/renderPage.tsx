@@ -54,6 +54,22 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   return { ...fake, restore };
 }
 
+/** Records the keys written to `prefs` from now on, in order; a removed key as "-key". */
+export function recordWrites(prefs: ReturnType<typeof memoryPreferences>): string[] {
+  const writes: string[] = [];
+  const set = prefs.set.bind(prefs);
+  const remove = prefs.remove.bind(prefs);
+  prefs.set = async (key, value) => {
+    writes.push(key);
+    return set(key, value);
+  };
+  prefs.remove = async (key) => {
+    writes.push('-' + key);
+    return remove(key);
+  };
+  return writes;
+}
+
 const noRoutes: Routes = {
   '/maincontract': () => <div>route /maincontract</div>,
   '/profile': () => <div>route /profile</div>,
