@@ -279,15 +279,16 @@ function PersonBox({ title, height, scrolls, entries, full, onAdd, onRemove }: P
         {entries.map((entry, index) => (
           <Box key={entry.slot}>
             <Accordion disableGutters elevation={0}>
-              <AccordionSummary>
+              {/* Tight margins: opened, the entry and its delete button fit the box of a small phone. */}
+              <AccordionSummary sx={{ '& .MuiAccordionSummary-content': { my: 0.5 } }}>
                 <ListItemAvatar>
                   <Avatar>
                     <PersonIcon />
                   </Avatar>
                 </ListItemAvatar>
-                <ListItemText primary={entry.name} secondary={entry.phone} />
+                <ListItemText primary={entry.name} secondary={entry.phone} sx={{ my: 0 }} />
               </AccordionSummary>
-              <AccordionDetails>
+              <AccordionDetails sx={{ pt: 0, pb: 0.5 }}>
                 <IconButton aria-label={'ลบ ' + entry.name} onClick={() => onRemove(index)}>
                   <DeleteIcon />
                 </IconButton>

@@ -121,7 +121,11 @@ export function HomePage() {
               ZOV
             </Typography>
             <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>
-              <IconButton color="inherit" aria-label="การแจ้งเตือน" onClick={() => void onBell()}>
+              <IconButton
+                color="inherit"
+                aria-label={countalert === '0' ? 'การแจ้งเตือน' : `การแจ้งเตือน ${countalert}`}
+                onClick={() => void onBell()}
+              >
                 <Badge
                   badgeContent={countalert}
                   invisible={countalert === '0'}
