@@ -5,8 +5,8 @@ import { Launcher } from '../testing/fakePages';
 import { rawText, renderPage, systemBack } from '../testing/renderPage';
 import { reviewcode, wwwcard, wwwjeb, wwwquelt } from '../server/settings';
 
-vi.mock('../widgets/pdfview', () => ({
-  PdfDocumentView: ({ bytes }: { bytes: Uint8Array }) => <p>pdf:{new TextDecoder().decode(bytes)}</p>,
+vi.mock('../widgets/pdfview', async () => ({
+  PdfDocumentView: (await import('../testing/fakePages')).PdfBytesView,
 }));
 
 const detail = (over: Record<string, string> = {}) => ({

@@ -5,8 +5,8 @@ import { Launcher, Middle } from '../testing/fakePages';
 import { renderPage, systemBack } from '../testing/renderPage';
 import { reviewcode, www, wwwform, wwwquelt, wwwupload } from '../server/settings';
 
-vi.mock('../widgets/pdfview', () => ({
-  PdfDocumentView: ({ bytes }: { bytes: Uint8Array }) => <p>pdf:{new TextDecoder().decode(bytes)}</p>,
+vi.mock('../widgets/pdfview', async () => ({
+  PdfDocumentView: (await import('../testing/fakePages')).PdfBytesView,
 }));
 
 afterEach(() => {

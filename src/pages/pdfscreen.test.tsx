@@ -4,8 +4,8 @@ import { PDFScreen, _title } from './pdfscreen';
 import { Launcher } from '../testing/fakePages';
 import { renderPage, systemBack } from '../testing/renderPage';
 
-vi.mock('../widgets/pdfview', () => ({
-  PdfDocumentView: ({ bytes }: { bytes: Uint8Array }) => <p>pdf:{new TextDecoder().decode(bytes)}</p>,
+vi.mock('../widgets/pdfview', async () => ({
+  PdfDocumentView: (await import('../testing/fakePages')).PdfBytesView,
 }));
 
 afterEach(() => {

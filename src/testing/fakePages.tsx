@@ -28,3 +28,8 @@ export function closablePage<P extends object>(text: (props: P) => string) {
     return <button onClick={back}>{text(props)}</button>;
   };
 }
+
+/** Stands in for the PDF view, which needs a canvas: shows the bytes it was handed as text after "pdf:". */
+export function PdfBytesView({ bytes }: { bytes: Uint8Array }) {
+  return <p>{'pdf:' + new TextDecoder().decode(bytes)}</p>;
+}
