@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
+import type { FakeAnswer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
 import { showToast } from '../platform/toast';
@@ -80,15 +80,17 @@ describe('the product detail', () => {
   });
 
   it('shows an empty page for a product the server does not know, and waits when the read fails', async () => {
-    const server = fakeServer({ read: () => [] });
-    const first = renderPage(DetailProductPage, { p_submodel: 'X' });
-    await waitFor(() => expect(server.reads()).toHaveLength(1));
+    const first = renderPage(DetailProductPage, { p_submodel: 'X' }, { server: { read: () => [] } });
+    await waitFor(() => expect(first.server.reads()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryByRole('region')).toBeNull();
     first.unmount();
 
-    const failing = fakeServer({ read: () => [{ ...productRow(), countrating: 3 }] });
-    renderPage(DetailProductPage, { p_submodel: 'M001' });
+    const { server: failing } = renderPage(
+      DetailProductPage,
+      { p_submodel: 'M001' },
+      { server: { read: () => [{ ...productRow(), countrating: 3 }] } },
+    );
     await waitFor(() => expect(failing.reads()).toHaveLength(1));
     await failing.settled();
     expect(screen.getByLabelText('กำลังโหลด')).toBeVisible();
