@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
 import type { FakeServerHandlers, ReadRequest } from '../testing/fakeServer';
 import { www } from '../server/settings';
@@ -18,8 +18,6 @@ vi.mock('./detailproductpage', async () => ({
     ({ p_submodel }: { p_submodel: string }) => `detail of ${p_submodel}`,
   ),
 }));
-
-afterEach(() => vi.unstubAllGlobals());
 
 function product(n: number, extra: Record<string, string> = {}) {
   return {

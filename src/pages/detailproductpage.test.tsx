@@ -23,7 +23,6 @@ vi.mock('./pdfpage', async () => ({
 
 afterEach(() => {
   vi.mocked(showToast).mockClear();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

@@ -9,7 +9,6 @@ import { ProfilePage, _loadcustomerStatement } from './profilepage';
 import { LINE_CHARS } from '../widgets/cutText';
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

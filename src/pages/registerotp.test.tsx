@@ -31,7 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreClock();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

@@ -15,7 +15,6 @@ vi.mock('./registerotp', async () => ({
 }));
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
