@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPage } from './credit_customer';
 import { Launcher } from '../testing/fakePages';
+import { registered } from '../testing/fixtures';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import type { PostRequest } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
@@ -103,7 +104,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const registered = { login: '3100500123456', arname: 'สมชาย ใจดี', mobileno: '0812345678' };
 const signIn = { password: 'salted-hash-of-own-pin', is_login: 'true' };
 const photo = (text: string): PickedImage => ({ bytes: new TextEncoder().encode(text), mimeType: 'image/jpeg' });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profile1 } from './credit_profile1';
 import { _getPrefixStatement } from './credit_personform';
 import { Launcher } from '../testing/fakePages';
-import { prefixRows } from '../testing/rows';
+import { prefixRows, registered } from '../testing/fixtures';
 import { recordWrites, renderPage } from '../testing/renderPage';
 import { getPreferences } from '../platform/prefstore';
 import { www } from '../server/settings';
@@ -42,8 +42,6 @@ afterEach(() => {
   fakes.pickerOptions.length = 0;
   fakes.picked = undefined;
 });
-
-const registered = { login: '3100500123456', arname: 'สมชาย ใจดี', mobileno: '0812345678' };
 
 function open(prefs: Record<string, string>, prefixes: () => object[] | Response = () => prefixRows) {
   const view = renderPage(Launcher, {}, { prefs, server: { read: prefixes } });

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileOth } from './credit_profileoth';
 import { Launcher } from '../testing/fakePages';
-import { prefixRows } from '../testing/rows';
+import { prefixRows } from '../testing/fixtures';
 import { recordWrites, renderPage } from '../testing/renderPage';
 import { getPreferences } from '../platform/prefstore';
 
