@@ -11,7 +11,6 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import { theme } from './theme/theme';
-import { blueAccent, grey500 } from './theme/palette';
 import { NavigatorRoot, type Routes } from './navigation/stack';
 import { PageBoundary } from './navigation/pageBoundary';
 import { DialogHost } from './navigation/dialogs';
@@ -45,10 +44,10 @@ const tabs = [
  * label that wrapped would also lift its icon above the others'.
  */
 const tabSx = {
-  color: grey500,
+  color: 'grey.500',
   minWidth: 0,
   px: '2px',
-  '&.Mui-selected': { color: blueAccent },
+  '&.Mui-selected': { color: 'accent.main' },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
     fontSize: '0.75rem',
     whiteSpace: 'nowrap',

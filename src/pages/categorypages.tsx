@@ -16,7 +16,6 @@ import { LINE_CHARS, cutToLines } from '../widgets/cutText';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
-import { deepOrangeAccent } from '../theme/palette';
 import { NetworkImage } from '../widgets/networkImage';
 
 const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));
@@ -136,7 +135,7 @@ function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) 
         <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" shrinks />
         <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
           <TwoLines>{row.meaning}</TwoLines>
-          <Typography sx={{ fontWeight: 'bold', color: deepOrangeAccent }}>
+          <Typography sx={{ fontWeight: 'bold', color: 'stars.main' }}>
             {price === undefined ? '' : '฿ ' + number_format(price)}
           </Typography>
           <Divider />

@@ -14,7 +14,6 @@ import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
-import { white } from '../theme/palette';
 
 // The map library loads with the map page only.
 const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
@@ -79,7 +78,7 @@ export function ContactusPage() {
   useBackHandler(_onBackPressed);
 
   return (
-    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}>
+    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: 'common.white', fontSize: screen.h(0.025) }}>
       <Rows feed={feed}>
         {(rows) => (
           <VirtualRows rows={rows} estimate={screen.h(0.2)}>

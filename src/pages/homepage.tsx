@@ -19,7 +19,6 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
 import { homeTheme } from '../theme/theme';
-import { blueAccent, white } from '../theme/palette';
 import { useStoredPicture } from '../widgets/useStoredPicture';
 import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
@@ -181,7 +180,7 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
     // are drawn, and when none can be fetched.
     <Box
       component="header"
-      sx={{ position: 'sticky', top: -collapseBy, height: expandedHeight, zIndex: 3, bgcolor: blueAccent }}
+      sx={{ position: 'sticky', top: -collapseBy, height: expandedHeight, zIndex: 3, bgcolor: 'accent.main' }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <ImageCarousel />
@@ -283,7 +282,15 @@ export const ImageCarousel = memo(function ImageCarousel() {
             aria-current={i === selected ? 'true' : undefined}
             sx={{ width: 25, display: 'flex', justifyContent: 'center' }}
           >
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: white, opacity: i === selected ? 1 : 0.5 }} />
+            <Box
+              sx={{
+                width: 6,
+                height: 6,
+                borderRadius: '50%',
+                bgcolor: 'common.white',
+                opacity: i === selected ? 1 : 0.5,
+              }}
+            />
           </Box>
         ))}
       </Box>

@@ -7,7 +7,6 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
-import { blueAccent, lockScreenBackground } from '../theme/palette';
 import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
@@ -146,7 +145,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
         cancelLocalizedText: 'ยกเลิก',
         deleteLocalizedText: 'ลบ',
         shouldTriggerVerification: verificationController,
-        backgroundColor: lockScreenBackground,
+        backgroundColor: 'lockScreen.main',
       },
       { transparent: !opaque },
     );
@@ -161,7 +160,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
           <Button
             variant="outlined"
             onClick={() => setOtpcode(GenerateRandomNumber())}
-            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: blueAccent }}
+            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: 'accent.main' }}
           >
             รหัส OTP
           </Button>

@@ -11,7 +11,6 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { showMessage } from '../navigation/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { grey300, white } from '../theme/palette';
 import { pillRadius } from '../theme/theme';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { Scaffold } from '../widgets/scaffold';
@@ -82,9 +81,9 @@ export const RegisterPage: PageComponent = function RegisterPage() {
   };
 
   return (
-    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: white, px: 3, py: 3 }}>
+    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: 'common.white', px: 3, py: 3 }}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
+        <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={'grey.300'} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '75px', my: 1 }}>
         <IconButton aria-label="กล้อง" onClick={getImage}>
@@ -115,7 +114,7 @@ export const RegisterPage: PageComponent = function RegisterPage() {
         <Button
           variant="pill"
           onClick={() => void onRegister()}
-          sx={{ width: screen.w(0.5), fontWeight: 'bold', color: white }}
+          sx={{ width: screen.w(0.5), fontWeight: 'bold', color: 'common.white' }}
         >
           ลงทะเบียน
         </Button>

@@ -4,7 +4,6 @@
  */
 import { showChoice } from '../navigation/dialogs';
 import { platform } from '../platform/platform';
-import { green } from '../theme/palette';
 
 /** Dials the number: "tel://" and the number as it stands. Not awaited, no fallback, a failure is not reported. */
 export function openTelephone(number: string): void {
@@ -46,7 +45,7 @@ export function facebookLink(id: string): string {
 
 /** The notice for a contact without a telephone number: one green "ยกเลิก"; a tap outside does not close it. */
 export function showNoNumberNotice(): Promise<void> {
-  return showChoice<void>('ไม่มีเบอร์โทรติดต่อ', [{ label: 'ยกเลิก', color: green }]).then(() => undefined);
+  return showChoice<void>('ไม่มีเบอร์โทรติดต่อ', [{ label: 'ยกเลิก', color: 'messenger.main' }]).then(() => undefined);
 }
 
 /** Calls the number, or shows the no-number notice when there is none (only the empty text counts as none). */

@@ -4,7 +4,6 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { getPreferences } from '../platform/prefstore';
 import { ImageSharedPrefs } from './imageSharedPrefs';
 import { useOnScreen } from './useOnScreen';
-import { white } from '../theme/palette';
 
 /** The stored profile picture as a view, or undefined when none is stored or it is not Base64. */
 export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
@@ -49,7 +48,7 @@ export function PictureCircle({ picture, size, placeholderColor }: PictureCircle
         justifyContent: 'center',
       }}
     >
-      {picture ?? <AccountCircleIcon sx={{ color: white, fontSize: size }} />}
+      {picture ?? <AccountCircleIcon sx={{ color: 'common.white', fontSize: size }} />}
     </Box>
   );
 }
