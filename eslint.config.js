@@ -19,6 +19,15 @@ const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name
 // platform().http. Camera pictures are read from their local address by the picker itself.
 const fetchGlobal = { name: 'fetch', message: 'Requests go through platform().http (src/platform/http.ts).' };
 
+const silentCatch = (body) => `CallExpression[callee.property.name='catch'] > ArrowFunctionExpression.arguments${body}`;
+const bareSilences = [
+  silentCatch("[body.type='Identifier'][body.name='undefined']"),
+  silentCatch("[body.type='BlockStatement'][body.body.length=0]"),
+].map((selector) => ({
+  selector,
+  message: 'A silenced failure goes through started() or settled() (src/platform/started.ts).',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'gateway/.data/', 'public/pdfjs/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
@@ -48,6 +57,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway] }],
       'no-restricted-globals': ['error', ...storageGlobals, fetchGlobal],
+    },
+  },
+  {
+    // A failure meant to be silent is named: started() or settled() from src/platform/started.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/started.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...bareSilences],
     },
   },
   {

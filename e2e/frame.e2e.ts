@@ -15,7 +15,10 @@ function drawnByNextFrame(a: OpenApp, name: string, title: string): Promise<bool
     ({ name, title }) =>
       new Promise<boolean>((resolve) => {
         const button = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
-          (element) => element.getAttribute('aria-label') === name || element.textContent?.trim() === name,
+          // the bell's name is followed by the count it shows
+          (element) =>
+            (element.getAttribute('aria-label') ?? '').replace(/ \d+$/, '') === name ||
+            element.textContent?.trim() === name,
         );
         if (!button) throw new Error(`no button ${name}`);
         button.click();

@@ -161,7 +161,7 @@ describe('registration and PIN in the browser', () => {
       }));
     const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'คลังรูปภาพ' }).click();
+      await page.getByRole('button', { name: 'เลือกรูป' }).click();
       await (await chooser).setFiles(file);
       await expect.poll(async () => (await storedPreferences(page)).IMAGE_KEY).toBe(file.buffer.toString('base64'));
     };

@@ -16,6 +16,8 @@ export interface DialogOptions {
   dismissable?: boolean;
   /** Styles of the dialog's surface (e.g. its corner radius). */
   paperSx?: SxProps<Theme>;
+  /** The id of the element that names the dialog for assistive technology; without one, its title does. */
+  labelledBy?: string;
 }
 
 interface OpenDialog {
@@ -23,6 +25,7 @@ interface OpenDialog {
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissable: boolean;
   paperSx?: SxProps<Theme>;
+  labelledBy?: string;
   close: (value?: unknown) => void;
 }
 
@@ -50,6 +53,7 @@ export function showDialog<T>(
       render: render as OpenDialog['render'],
       dismissable: options.dismissable ?? false,
       paperSx: options.paperSx,
+      labelledBy: options.labelledBy,
       close: (value) => {
         if (!dialogs.some((d) => d.id === id)) return;
         dialogs = dialogs.filter((d) => d.id !== id);
@@ -66,31 +70,43 @@ export interface MessageOptions extends DialogOptions {
   title?: string;
 }
 
-function MessageText({ title, text }: { title?: string; text: string }) {
+let nextTextId = 1;
+
+/** The options of a message or question: without a title, its text names the dialog. */
+function messageOptions(options: MessageOptions, text: string): MessageOptions & { textId?: string } {
+  if (options.title || !text) return options;
+  const textId = `dialog-text-${nextTextId++}`;
+  return { ...options, textId, labelledBy: options.labelledBy ?? textId };
+}
+
+function MessageText({ title, text, textId }: { title?: string; text: string; textId?: string }) {
   return (
     <>
       {title && <DialogTitle>{title}</DialogTitle>}
       {text && (
         <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
+          <DialogContentText id={textId}>{text}</DialogContentText>
         </DialogContent>
       )}
     </>
   );
 }
 
-/** A message with one button that closes it. */
+/** A message with one button that closes it; the button has the focus, so Enter presses it. */
 export function showMessage(text: string, button = 'ตกลง', options: MessageOptions = {}): Promise<void> {
+  const shown = messageOptions(options, text);
   return showDialog<void>(
     (close) => (
       <>
-        <MessageText title={options.title} text={text} />
+        <MessageText title={shown.title} text={text} textId={shown.textId} />
         <DialogActions>
-          <Button onClick={() => close()}>{button}</Button>
+          <Button autoFocus onClick={() => close()}>
+            {button}
+          </Button>
         </DialogActions>
       </>
     ),
-    options,
+    shown,
   ).then(() => undefined);
 }
 
@@ -104,20 +120,25 @@ export interface ChoiceButton<T> {
   color?: string;
 }
 
-/** A question with its buttons in the order given: resolves with the tapped button's value, undefined when dismissed. */
+/**
+ * A question with its buttons in the order given, the focus on the first: resolves with the tapped button's value,
+ * undefined when dismissed.
+ */
 export function showChoice<T>(
   text: string,
   buttons: ReadonlyArray<ChoiceButton<T>>,
   options: MessageOptions = {},
 ): Promise<T | undefined> {
+  const shown = messageOptions(options, text);
   return showDialog<T>(
     (close) => (
       <>
-        <MessageText title={options.title} text={text} />
+        <MessageText title={shown.title} text={text} textId={shown.textId} />
         <DialogActions>
-          {buttons.map((button) => (
+          {buttons.map((button, index) => (
             <Button
               key={button.label}
+              autoFocus={index === 0}
               onClick={() => (button.onPress ? button.onPress() : close(button.value))}
               sx={button.color ? { color: button.color } : undefined}
             >
@@ -127,7 +148,7 @@ export function showChoice<T>(
         </DialogActions>
       </>
     ),
-    options,
+    shown,
   );
 }
 
@@ -178,6 +199,7 @@ export function DialogHost() {
         <Dialog
           key={dialog.id}
           open
+          aria-labelledby={dialog.labelledBy}
           slotProps={dialog.paperSx ? { paper: { sx: dialog.paperSx } } : undefined}
           onClose={(_event, reason) => {
             if (reason === 'backdropClick' && !dialog.dismissable) return;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, type PageComponent } from './stack';
 import { showMessage } from './dialogs';
@@ -50,6 +51,21 @@ describe('page stack', () => {
     await user.click(screen.getByText('SCB'));
     expect(await screen.findByText('picked: SCB')).toBeVisible();
     expect(screen.getByLabelText('name')).toHaveValue('สมชาย');
+  });
+
+  it.each([
+    ['a pick', () => userEvent.click(screen.getByText('SCB'))],
+    ['the back action', async () => act(() => window.dispatchEvent(new PopStateEvent('popstate')))],
+  ])('gives the focus back to what opened a page closed by %s', async (_how, close) => {
+    const { user } = renderPage(Form, {});
+    await user.click(screen.getByLabelText('name'));
+    await user.keyboard('{Tab}');
+    expect(screen.getByText('pick')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByText('picker')).toBeVisible();
+    await close();
+    await screen.findByText(/^picked: /);
+    expect(screen.getByText('pick')).toHaveFocus();
   });
 
   it('resolves with undefined when the page is closed by the back action', async () => {

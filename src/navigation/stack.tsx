@@ -9,6 +9,7 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -39,6 +40,8 @@ interface Entry {
   name?: string;
   resolve: (value: unknown) => void;
   backHandlers: Array<{ handler: () => void }>;
+  /** What had the focus when the page was pushed: it gets the focus back when the page closes. */
+  opener: Element | null;
 }
 
 export interface Navigator {
@@ -64,6 +67,8 @@ export type Routes = Record<Exclude<RouteName, '/home'>, ComponentType>;
 class StackStore {
   entries: Entry[] = [];
   homeKey = 0;
+  /** The element to focus once the page beneath a closed one is shown again. */
+  focusReturn: Element | null = null;
   private nextId = 1;
   private listeners = new Set<() => void>();
 
@@ -84,6 +89,7 @@ class StackStore {
       name: '/home',
       resolve: () => undefined,
       backHandlers: [],
+      opener: null,
     };
   }
 
@@ -111,6 +117,7 @@ class StackStore {
       name: options?.name,
       resolve,
       backHandlers: [],
+      opener: document.activeElement,
     };
   }
 
@@ -125,6 +132,7 @@ class StackStore {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index <= 0) return;
     const [removed] = this.entries.splice(index, 1);
+    if (index === this.entries.length) this.focusReturn = removed.opener;
     this.emit();
     removed.resolve(value);
   }
@@ -134,7 +142,11 @@ class StackStore {
     if (index < 0) return;
     const old = this.entries[index];
     // The frame itself may be replaced: the new page then becomes the bottom of the stack.
-    this.entries[index] = { ...this.make(element, options, () => undefined), ...(index === 0 ? { id: 0 } : {}) };
+    this.entries[index] = {
+      ...this.make(element, options, () => undefined),
+      ...(index === 0 ? { id: 0 } : {}),
+      opener: old.opener,
+    };
     this.emit();
     old.resolve(undefined);
   }
@@ -245,6 +257,12 @@ export function NavigatorRoot({ home, routes, onLeaveApp, fault }: NavigatorRoot
   const store = useMemo(() => new StackStore(home, routes, () => onLeaveApp?.()), [home, routes, onLeaveApp]);
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   useEffect(() => listenToSystemBack(store.back), [store]);
+  useLayoutEffect(() => {
+    // Runs once the page beneath is no longer inert, so that it can take the focus.
+    const opener = store.focusReturn;
+    store.focusReturn = null;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  }, [store, entries]);
 
   // An entry is visible when every entry above it is see-through.
   let firstVisible = entries.length - 1;

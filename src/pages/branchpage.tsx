@@ -37,7 +37,7 @@ export const BranchPage: PageComponent<{}, [string, string]> = function BranchPa
         {(rows) => (
           <VirtualRows rows={rows} estimate={52}>
             {(branch) => (
-              <Box role="listitem" sx={{ display: 'flex', flexDirection: 'column' }}>
+              <Box sx={{ display: 'flex', flexDirection: 'column' }}>
                 <ButtonBase
                   onClick={() => nav.pop([branch.cmpcode, branch.cmpname])}
                   sx={{ justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1 }}

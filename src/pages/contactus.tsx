@@ -94,7 +94,7 @@ function BranchCard({ branch }: { branch: Cmpcode }) {
   const nav = useNavigator();
   const screen = useScreen();
   return (
-    <Card role="listitem" sx={{ m: 0.5, display: 'flex', flexDirection: 'column' }}>
+    <Card sx={{ m: 0.5, display: 'flex', flexDirection: 'column' }}>
       <ButtonBase
         onClick={() => void nav.push(GoogleMapPage, { latitude: branch.latitude, longitude: branch.longitude })}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}

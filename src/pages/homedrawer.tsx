@@ -1,4 +1,4 @@
-import { Fragment, useImperativeHandle, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -148,13 +148,14 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
       open={open}
       onClose={() => setOpen(false)}
       anchor="left"
+      slotProps={{ paper: { 'aria-label': 'เมนู' } }}
       ModalProps={{ disablePortal: true, keepMounted: false, container: () => pageElementOf(drawerElement.current) }}
     >
       <Box component="nav" aria-label="เมนู" sx={{ width: 300, maxWidth: '85vw' }}>
         <DrawerHeader customercode={customercode} arname={arname} profileImage={profileImage} />
         <List disablePadding>
           {entries.map((entry, i) => (
-            <Fragment key={entry.text}>
+            <li key={entry.text}>
               <ListItemButton onClick={() => onTap(entry)}>
                 <ListItemIcon sx={{ minWidth: 40 }}>
                   <entry.icon sx={{ fontSize: 25 }} />
@@ -165,7 +166,7 @@ export function HomeDrawer({ ref, customercode, arname, profileImage }: HomeDraw
               {Array.from({ length: entry.dividers }, (_, d) => (
                 <Divider key={d} />
               ))}
-            </Fragment>
+            </li>
           ))}
         </List>
       </Box>

@@ -92,7 +92,7 @@ function open(prefs: Record<string, string> = {}, count: () => FakeAnswer = () =
   return { server, ...renderPage(HomePage, {}, { prefs }) };
 }
 
-const bell = () => screen.getByRole('button', { name: 'การแจ้งเตือน' });
+const bell = () => screen.getByRole('button', { name: /^การแจ้งเตือน/ });
 const badge = () => bell().querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)');
 const systemBack = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
 
@@ -120,14 +120,15 @@ describe('the home page', () => {
   });
 
   it.each([
-    ['0', null],
-    ['12', '12'],
-    ['120', '120'],
-    ['00', '00'],
-  ])('shows the count %j as the badge %j', async (count, shown) => {
+    ['0', null, 'การแจ้งเตือน'],
+    ['12', '12', 'การแจ้งเตือน 12'],
+    ['120', '120', 'การแจ้งเตือน 120'],
+    ['00', '00', 'การแจ้งเตือน 00'],
+  ])('shows the count %j as the badge %j, the bell named %j', async (count, shown, name) => {
     open(registered, () => [{ countalert: count }]);
     await waitFor(() => expect(console.log).toHaveBeenCalledWith(count));
     expect(badge()?.textContent ?? null).toBe(shown);
+    expect(bell()).toHaveAccessibleName(name);
   });
 
   it('asks the review endpoint for the review customer, and keeps the count when the reply is unusable', async () => {

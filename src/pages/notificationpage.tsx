@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -157,9 +157,7 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
                     </Button>
                   )}
                 </Box>
-                <Box sx={{ px: 2, pb: 1, textAlign: 'left', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-                  {cutToLines(alert.alertdetail, 8)}
-                </Box>
+                <WholeLines>{cutToLines(alert.alertdetail, 8)}</WholeLines>
               </Card>
             )}
           </VirtualRows>
@@ -168,3 +166,31 @@ export const NotificationPage: PageComponent<NotificationPageProps> = function N
     </Scaffold>
   );
 };
+
+/**
+ * The detail takes the rest of its card and shows the whole lines that fit there: the card's height is fixed, so a
+ * title that wraps leaves fewer of them, never a line cut through.
+ */
+function WholeLines({ children }: { children: ReactNode }) {
+  const room = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number>();
+  useLayoutEffect(() => {
+    const box = room.current;
+    if (!box) return;
+    const fit = () => {
+      const lineHeight = Number.parseFloat(getComputedStyle(box).lineHeight);
+      if (box.clientHeight > 0 && lineHeight > 0) setHeight(Math.floor(box.clientHeight / lineHeight) * lineHeight);
+    };
+    fit();
+    // The room changes with the screen and with the lines the title wraps to.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box ref={room} sx={{ flex: 1, minHeight: 0, mx: 2, mb: 1, overflow: 'hidden' }}>
+      <Box sx={{ height, overflow: 'hidden', textAlign: 'left', overflowWrap: 'anywhere' }}>{children}</Box>
+    </Box>
+  );
+}

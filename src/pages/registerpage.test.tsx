@@ -185,8 +185,8 @@ describe('RegisterPage', () => {
     });
 
     it.each([
-      ['camera', 'กล้อง'],
-      ['gallery', 'คลังรูปภาพ'],
+      ['camera', 'ถ่ายรูป'],
+      ['gallery', 'เลือกรูป'],
     ])('shows and stores a picture from the %s as it was delivered', async (source, button) => {
       const { user, platform } = await open(() => [], { pickedImage: { bytes, mimeType: 'image/png' } });
       await user.click(screen.getByRole('button', { name: button }));
@@ -197,7 +197,7 @@ describe('RegisterPage', () => {
 
     it('writes "เกิดข้อผิดพลาด!" and changes nothing when the picker is cancelled', async () => {
       const { user, platform, log } = await open(() => [], { pickedImage: null, prefs: { IMAGE_KEY: 'iVBORw==' } });
-      await user.click(screen.getByRole('button', { name: 'กล้อง' }));
+      await user.click(screen.getByRole('button', { name: 'ถ่ายรูป' }));
       await vi.waitFor(() => expect(log).toHaveBeenCalledWith('เกิดข้อผิดพลาด!'));
       expect(platform.prefs.data.get('IMAGE_KEY')).toBe('iVBORw==');
     });
@@ -205,7 +205,7 @@ describe('RegisterPage', () => {
     it('changes nothing and writes nothing when the picker fails', async () => {
       const { user, platform, log } = await open(() => []);
       platform.pick.mockRejectedValueOnce(new Error('camera unavailable'));
-      await user.click(screen.getByRole('button', { name: 'กล้อง' }));
+      await user.click(screen.getByRole('button', { name: 'ถ่ายรูป' }));
       await vi.waitFor(() => expect(platform.pick).toHaveBeenCalledOnce());
       await settledCalls(platform.pick);
       expect(log).not.toHaveBeenCalled();

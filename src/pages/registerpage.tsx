@@ -86,10 +86,10 @@ export const RegisterPage: PageComponent = function RegisterPage() {
         <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={'grey.300'} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '75px', my: 1 }}>
-        <IconButton aria-label="กล้อง" onClick={getImage}>
+        <IconButton aria-label="ถ่ายรูป" onClick={getImage}>
           <PhotoCameraIcon />
         </IconButton>
-        <IconButton aria-label="คลังรูปภาพ" onClick={chooseImage}>
+        <IconButton aria-label="เลือกรูป" onClick={chooseImage}>
           <PhotoLibraryIcon />
         </IconButton>
       </Box>

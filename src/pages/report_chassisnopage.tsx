@@ -137,7 +137,7 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Chassisno; onTap: () => void
   const badge = _badge(vehicle.servicestatus);
   const line = { fontSize: 14 } as const;
   return (
-    <Card role="listitem" elevation={4} sx={{ m: '8px', borderRadius: '5px', flexShrink: 0 }}>
+    <Card elevation={4} sx={{ m: '8px', borderRadius: '5px', flexShrink: 0 }}>
       <ButtonBase
         onClick={onTap}
         sx={{

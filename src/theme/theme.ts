@@ -97,7 +97,18 @@ export const theme = createTheme(
     components: {
       // Buttons and fields do not inherit the page's font by themselves; without this their text falls back to
       // the browser's default font instead of "Prompt".
-      MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+          // One focus ring for every control reached by the keyboard, drawn inside its edge so that a card's
+          // rounded clip does not hide it. Text fields show their focus by their own border; an element focused
+          // only by code (a dialog's surface) gets none.
+          ':focus-visible:not(input, textarea, [tabindex="-1"])': {
+            outline: '2px solid currentColor',
+            outlineOffset: -2,
+          },
+        },
+      },
       MuiButton: { styleOverrides: { root: { variants: [{ props: { variant: 'pill' }, style: pillButton }] } } },
     },
   },

@@ -27,6 +27,28 @@ function ThaiDates({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The calendar is drawn 320 wide by default, wider than the dialog on a small phone: its views take the dialog's
+ * width instead, down to the seven days of a week.
+ */
+const narrowCalendar = {
+  minWidth: 0,
+  '& .MuiDateCalendar-root, & .MuiYearCalendar-root, & .MuiMonthCalendar-root': { width: '100%', maxWidth: 320 },
+  '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
+} as const;
+
+let nextDateDialog = 1;
+
+/** Read by assistive technology only. */
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface DateDialogOptions {
   initial: Date;
   first: Date;
@@ -38,9 +60,14 @@ export interface DateDialogOptions {
  * undefined when it is cancelled.
  */
 export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptions): Promise<Date | undefined> {
+  const nameId = `date-dialog-${nextDateDialog++}`;
   return showDialog<Date>(
     (close) => (
       <ThaiDates>
+        {/* The dialog's name for assistive technology, as its toolbar reads: "เลือกวันที่". */}
+        <Box component="span" id={nameId} sx={unseen}>
+          {localeText.datePickerToolbarTitle}
+        </Box>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           defaultValue={dayjs(initial)}
@@ -48,13 +75,19 @@ export function showBuddhistDatePicker({ initial, first, last }: DateDialogOptio
           maxDate={dayjs(last)}
           openTo="day"
           views={['year', 'month', 'day']}
+          autoFocus
+          sx={narrowCalendar}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
           onAccept={(value) => close(value ? value.toDate() : undefined)}
           onClose={() => close(undefined)}
         />
       </ThaiDates>
     ),
-    { dismissable: false, paperSx: { borderRadius: '16px' } },
+    {
+      dismissable: false,
+      paperSx: { borderRadius: '16px', m: 1, width: 'calc(100% - 16px)', maxWidth: 320 },
+      labelledBy: nameId,
+    },
   );
 }
 

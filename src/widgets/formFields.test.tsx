@@ -86,6 +86,35 @@ describe('the form fields', () => {
     await user.click(within(listbox).getByRole('option', { name: 'ตำบล 20000' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('T20000');
   });
+
+  it.each([
+    ['near the top', 640, 100, 156, '156px', '320px'],
+    ['near the bottom', 640, 500, 556, '500px', '320px'],
+    ['in the middle of a short screen', 560, 250, 306, '306px', '246px'],
+  ])(
+    'opens its list inside the screen from a field %s',
+    async (_where, screenHeight, top, bottom, listTop, maxHeight) => {
+      fakePlatform({});
+      const user = userEvent.setup();
+      const height = window.innerHeight;
+      Object.assign(window, { innerHeight: screenHeight });
+      const rect = vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue(DOMRect.fromRect({ x: 16, y: top, width: 328, height: bottom - top }));
+      try {
+        const items = Array.from({ length: 30 }, (_, i) => ({ value: `P${i}`, label: `จังหวัด ${i}` }));
+        render(<DropDownField label="จังหวัด *" icon={<span />} items={items} value="" onChange={() => undefined} />);
+        await user.click(screen.getByRole('combobox'));
+        const paper = screen.getByRole('listbox').parentElement!;
+        // Below the field when the list fits there; above it when there is more room above.
+        await waitFor(() => expect(paper.style.top).toBe(listTop));
+        expect(getComputedStyle(paper).maxHeight).toBe(maxHeight);
+      } finally {
+        rect.mockRestore();
+        Object.assign(window, { innerHeight: height });
+      }
+    },
+  );
 });
 
 describe('a field that opens a picker', () => {

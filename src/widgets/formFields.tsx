@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -143,8 +144,12 @@ export interface DropDownFieldProps<T extends string> extends FieldBase {
 /** A drop-down list; without items it cannot be opened. Choosing the entry already shown runs `onChange` too. */
 export function DropDownField<T extends string>({ label, icon, items, value, onChange }: DropDownFieldProps<T>) {
   const shown = items.some((item) => item.value === value) ? value : '';
+  const field = useRef<HTMLDivElement>(null);
+  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  const open = placement !== null;
   return (
     <TextField
+      ref={field}
       select
       variant="outlined"
       fullWidth
@@ -155,7 +160,19 @@ export function DropDownField<T extends string>({ label, icon, items, value, onC
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
         select: {
-          MenuProps: { slots: { list: VirtualMenuList }, slotProps: { paper: { sx: { maxHeight: '50vh' } } } },
+          open,
+          onOpen: () => field.current && setPlacement(menuPlacement(field.current, items.length)),
+          onClose: () => setPlacement(null),
+          MenuProps: {
+            ...(placement?.above ? ABOVE : BELOW),
+            marginThreshold: MENU_MARGIN,
+            slots: { list: VirtualMenuList },
+            slotProps: {
+              paper: { sx: { maxHeight: placement?.maxHeight, overscrollBehavior: 'contain' } },
+              // While it fades out the list is still drawn, and would take a tap meant for what lies under it.
+              root: { sx: open ? undefined : { pointerEvents: 'none', '& *': { pointerEvents: 'none !important' } } },
+            },
+          },
         },
       }}
     >
@@ -166,6 +183,37 @@ export function DropDownField<T extends string>({ label, icon, items, value, onC
       ))}
     </TextField>
   );
+}
+
+/** Pixels kept free between an open list and the screen's edge. */
+const MENU_MARGIN = 8;
+
+const BELOW = {
+  anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+  transformOrigin: { vertical: 'top', horizontal: 'center' },
+} as const;
+const ABOVE = {
+  anchorOrigin: { vertical: 'top', horizontal: 'center' },
+  transformOrigin: { vertical: 'bottom', horizontal: 'center' },
+} as const;
+
+interface MenuPlacement {
+  above: boolean;
+  maxHeight: number;
+}
+
+/**
+ * Where a field's list opens: below it when the list fits there, otherwise on the side with more room, never taller
+ * than half the screen or the room it has.
+ */
+function menuPlacement(field: Element, count: number): MenuPlacement {
+  const { top, bottom } = field.getBoundingClientRect();
+  const screen = window.innerHeight;
+  const wanted = Math.min(count * MENU_ITEM_HEIGHT + 2 * MENU_PADDING, screen / 2);
+  const below = screen - bottom - MENU_MARGIN;
+  const above = top - MENU_MARGIN;
+  if (wanted <= below || below >= above) return { above: false, maxHeight: Math.max(0, Math.min(wanted, below)) };
+  return { above: true, maxHeight: Math.min(wanted, above) };
 }
 
 /** The height of one entry of a drop-down on a phone. */

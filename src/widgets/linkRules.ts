@@ -4,12 +4,11 @@
  */
 import { showChoice } from '../navigation/dialogs';
 import { platform } from '../platform/platform';
+import { settled, started } from '../platform/started';
 
 /** Dials the number: "tel://" and the number as it stands. Not awaited, no fallback, a failure is not reported. */
 export function openTelephone(number: string): void {
-  void platform()
-    .launcher.launch('tel://' + number)
-    .catch(() => undefined);
+  started(platform().launcher.launch('tel://' + number));
 }
 
 /**
@@ -22,14 +21,14 @@ export async function openLinkWithFallback(link: string, fallback: string): Prom
   try {
     opened = await launcher.launch(link);
   } catch {
-    await launcher.launch(fallback).catch(() => undefined);
+    await settled(launcher.launch(fallback));
     return;
   }
   if (opened) return;
   try {
     await launcher.launch(fallback);
   } catch {
-    await launcher.launch(fallback).catch(() => undefined);
+    await settled(launcher.launch(fallback));
   }
 }
 

@@ -102,9 +102,11 @@ function pickPage(current: number, count: number): Promise<number | undefined> {
       <DialogContent dividers sx={{ p: 0, maxHeight: '60vh' }}>
         <List dense aria-label="Pick a page">
           {Array.from({ length: count }, (_, i) => i + 1).map((n) => (
-            <ListItemButton key={n} selected={n === current} onClick={() => close(n)} sx={{ justifyContent: 'center' }}>
-              {n}
-            </ListItemButton>
+            <li key={n}>
+              <ListItemButton selected={n === current} onClick={() => close(n)} sx={{ justifyContent: 'center' }}>
+                {n}
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </DialogContent>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import type { Theme } from '@mui/material/styles';
 import type { PreferenceStore } from '../platform/prefstore';
+import { settled } from '../platform/started';
 import { useOnScreen } from './useOnScreen';
 import { usePinKeys } from './pinKeys';
 import { useScreen } from './useScreen';
@@ -72,11 +73,9 @@ export function PinPad(props: PinPadProps) {
     const result = latest.current.onSixthDigit(pin, control);
     if (!waitsForAction || !(result instanceof Promise)) return;
     _checking.current = true;
-    void result
-      .catch(() => undefined)
-      .finally(() => {
-        _checking.current = false;
-      });
+    void settled(result).finally(() => {
+      _checking.current = false;
+    });
   };
 
   const _setCurrentDigit = (digit: number) => {

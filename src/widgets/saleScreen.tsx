@@ -61,10 +61,7 @@ function AdvisorCard({ sale }: { sale: AdvisorRow }) {
   const screen = useScreen();
   const iconSize = screen.h(0.04);
   return (
-    <Box
-      role="listitem"
-      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexShrink: 0, px: 1 }}
-    >
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexShrink: 0, px: 1 }}>
       <ButtonBase
         onClick={() => callOrNotice(sale.phoneno)}
         sx={{ display: 'flex', alignItems: 'center', gap: '8px', textAlign: 'left', minWidth: 0 }}

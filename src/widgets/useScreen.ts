@@ -21,7 +21,11 @@ function onResize() {
 }
 
 function subscribe(listener: () => void) {
-  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // The window may have changed while nothing listened.
+    onResize();
+  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

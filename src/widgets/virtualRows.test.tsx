@@ -8,7 +8,7 @@ function List({ rows }: { rows: readonly string[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: 800 }}>
       <VirtualRows rows={rows} estimate={100} gap={8} label="แถว">
-        {(row) => <p role="listitem">{row}</p>}
+        {(row) => <p>{row}</p>}
       </VirtualRows>
     </div>
   );
@@ -34,8 +34,10 @@ describe('a long list', () => {
     expect(screen.queryByText('แถว 1')).toBeNull();
   });
 
-  it('draws every row of a short reply, in order', () => {
+  it('draws every row of a short reply, in order, each an item of the list', () => {
     render(<List rows={['ก', 'ข', 'ค']} />);
     expect(drawn().map((row) => row.textContent)).toEqual(['ก', 'ข', 'ค']);
+    const items = [...screen.getByRole('list', { name: 'แถว' }).children];
+    expect(items.map((item) => item.getAttribute('role'))).toEqual(['listitem', 'listitem', 'listitem']);
   });
 });

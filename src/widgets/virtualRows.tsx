@@ -22,6 +22,16 @@ const observeRect: Options['observeElementRect'] = (instance, report) => {
   });
 };
 
+/**
+ * The height a row takes in the flow. Its drawn box is scaled while it grows into view (a drop-down opening),
+ * and is then no measure of its height; the rounded layout height is.
+ */
+function laidOutHeight(element: Element): number {
+  const drawn = element.getBoundingClientRect().height;
+  const laidOut = element instanceof HTMLElement ? element.offsetHeight : drawn;
+  return Math.abs(drawn - laidOut) < 1 ? drawn : laidOut;
+}
+
 /** The sizes the rows of a scrolling list are laid out with. */
 export interface RowSizes {
   /** The usual height of one row in pixels; each drawn row is measured, so this only places the rows not drawn. */
@@ -56,8 +66,7 @@ export function useRowWindow(
     observeElementRect: observeRect,
     // Unrounded, so that rows stand where the page's own flow would put them. A row that has no layout yet keeps
     // its estimate, instead of letting every row crowd into one place.
-    measureElement: (element, entry) =>
-      (entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height) || estimate,
+    measureElement: (element, entry) => (entry?.borderBoxSize[0]?.blockSize ?? laidOutHeight(element)) || estimate,
   });
 }
 
@@ -72,8 +81,8 @@ export interface VirtualRowsProps<T> extends RowSizes {
 
 /**
  * A list that fills the rest of its page and scrolls, drawing only the rows near the screen: a reply of many
- * thousand rows costs no more to show than the few that fit. Each row is drawn in a box of its own that keeps its
- * margins inside, so a card's margin counts in its height.
+ * thousand rows costs no more to show than the few that fit. Each row is drawn in a list item of its own that keeps
+ * its margins inside, so a card's margin counts in its height.
  */
 export function VirtualRows<T>({ rows, label, sx, children, ...sizes }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -88,6 +97,7 @@ export function VirtualRows<T>({ rows, label, sx, children, ...sizes }: VirtualR
         {rowWindow.getVirtualItems().map((item) => (
           <div
             key={item.key}
+            role="listitem"
             data-index={item.index}
             ref={rowWindow.measureElement}
             style={{
