@@ -11,6 +11,11 @@ const capacitorAndStorage = {
 };
 const noPages = { group: ['**/pages/*'], message: 'Only the code that opens a page imports it.' };
 const noGateway = { group: ['**/gateway/**'], message: 'The app does not import the development gateway.' };
+// The named colours are the theme's source; everything else takes them from the theme.
+const noRawColours = {
+  group: ['**/theme/palette'],
+  message: "Colours come from the theme: a path in sx ('accent.main') or theme.palette.",
+};
 const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
   name,
   message: 'Browser storage is reached through src/platform/.',
@@ -55,7 +60,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway] }],
+      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway, noRawColours] }],
       'no-restricted-globals': ['error', ...storageGlobals, fetchGlobal],
     },
   },
@@ -77,13 +82,16 @@ export default tseslint.config(
   {
     files: ['src/{widgets,navigation,server,theme}/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway, noPages] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...capacitorAndStorage.patterns, noGateway, noPages, noRawColours] },
+      ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noGateway, noPages] }],
+      'no-restricted-imports': ['error', { patterns: [noGateway, noPages, noRawColours] }],
     },
   },
   {

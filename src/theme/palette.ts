@@ -1,10 +1,9 @@
-/** The app's named colours: the app's theme, the home page's own theme and every page take their colours here. */
+/** The app's named colours, the source of both themes' palettes; pages take them from the theme. */
 export const blueAccent = '#448AFF'; // 0xFF448AFF, the primary colour
 export const deepOrangeAccent = '#FF6E40'; // 0xFFFF6E40, stars
 export const blueAccentLight = '#82B1FF'; // 0xFF82B1FF
 export const grey500 = '#9E9E9E'; // 0xFF9E9E9E
 export const toastColor = '#e74c3c'; // the toast's background
-export const approvedTeal = '#009688'; // 0xFF009688, an approved application's badge
 export const waitingGrey = '#BDBDBD'; // 0xFFBDBDBD, the badge of any other approval state
 export const grey200 = '#EEEEEE'; // 0xFFEEEEEE, card header strips
 export const black87 = 'rgba(0, 0, 0, 0.87)'; // near-black text
@@ -16,7 +15,7 @@ export const pinPadTopBlue = '#0D47A1'; // dark blue at the top of the PIN pad, 
 export const pinPadFootBlue = '#64B5F6'; // light blue at the foot of the PIN pad
 export const green = '#4CAF50'; // 0xFF4CAF50, the messenger logo and the no-number notice's button
 export const blue = '#2196F3'; // 0xFF2196F3, the social logo and the time dialog
-export const teal = '#009688'; // 0xFF009688, a service that is done
+export const teal = '#009688'; // 0xFF009688, an approved application's badge and a service that is done
 export const lockScreenBackground = 'rgba(0, 0, 0, 0.8)'; // black at 80 %, behind the lock screen
 export const white = '#FFFFFF';
 export const black = '#000000';
