@@ -138,7 +138,6 @@ function Field({ hint, icon, maxLength, inputMode, value, onChange }: FieldProps
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
-      fullWidth
       margin="normal"
       slotProps={{
         htmlInput: { maxLength, inputMode, 'aria-label': hint },

@@ -110,6 +110,8 @@ export const theme = createTheme(
         },
       },
       MuiButton: { styleOverrides: { root: { variants: [{ props: { variant: 'pill' }, style: pillButton }] } } },
+      // Every field of the app spans its form's width.
+      MuiTextField: { defaultProps: { fullWidth: true } },
     },
   },
   coreThTH,

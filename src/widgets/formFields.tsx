@@ -100,7 +100,6 @@ export function FormField({
   return (
     <TextField
       variant="outlined"
-      fullWidth
       label={label}
       value={value}
       multiline={lines !== undefined && lines > 1}
@@ -152,7 +151,6 @@ export function DropDownField<T extends string>({ label, icon, items, value, onC
       ref={field}
       select
       variant="outlined"
-      fullWidth
       label={label}
       value={shown}
       disabled={items.length === 0}
