@@ -22,6 +22,7 @@ import {
   developerphonelabel,
 } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { FacebookSquareLogo, LineLogo } from '../widgets/brandIcons';
@@ -31,6 +32,7 @@ import { useScreen } from '../widgets/useScreen';
 
 // The map library loads with the map page only.
 const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
+const oneTapAway = [GoogleMapPage];
 
 /** Opens the mail link; fails with "Could not launch " and the link when nothing takes mail links. */
 export async function _sendMail(): Promise<void> {
@@ -49,6 +51,7 @@ const outline = ({ palette: { common } }: Theme) =>
 /** The developer's logo, name and contact lines. */
 export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   const gap = screen.h(1 / 50);
   const icon = screen.h(0.04);
