@@ -1,6 +1,6 @@
-import { createTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { thTH as coreThTH } from '@mui/material/locale';
-import * as raw from './palette';
+import { appColours, toolkitColours, type AppColours } from './palette';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -9,58 +9,13 @@ declare module '@mui/material/Button' {
   }
 }
 
-/** The app's own colours, by what each is for; pages reach them by theme path (`'stars.main'`, `'pinPad.top'`). */
-interface AppColours {
-  /** The app's blue, the primary colour, and its light tint (the contract pages' gradient foot, the drawer's). The
-   *  home page's own theme keeps the toolkit's primary, so pages there take this blue as `accent.main`. */
-  accent: { main: string; light: string };
-  /** The rating stars and the catalogue's price and rating accents; `empty` is a star not earned. */
-  stars: { main: string; empty: string };
-  /** The one teal: an approved application's badge, and a service that is done. */
-  done: { main: string };
-  /** The badge of an application in any other approval state. */
-  waiting: { main: string };
-  toast: { main: string };
-  /** The PIN pad's gradient, `top` also the PIN change pages' app bar. */
-  pinPad: { top: string; foot: string };
-  /** Black at 80 %, behind the lock screen. */
-  lockScreen: { main: string };
-  /** The messenger logo's green, also the no-number notice's button. */
-  messenger: { main: string };
-  /** The social logo's blue, also the time dialog's. */
-  social: { main: string };
-  /** Translucent blacks: the page counter over a document, thin outlines, a faint text shadow. */
-  shades: { pageCounter: string; outline: string; textShadow: string };
-  /** The signature pad's pen on its see-through paper. */
-  signature: { pen: string; paper: string };
-}
-
 declare module '@mui/material/styles' {
   interface Palette extends AppColours {}
   interface PaletteOptions extends Partial<AppColours> {}
 }
 
-const appColours: AppColours = {
-  accent: { main: raw.blueAccent, light: raw.blueAccentLight },
-  stars: { main: raw.deepOrangeAccent, empty: raw.grey500 },
-  done: { main: raw.teal },
-  waiting: { main: raw.waitingGrey },
-  toast: { main: raw.toastColor },
-  pinPad: { top: raw.pinPadTopBlue, foot: raw.pinPadFootBlue },
-  lockScreen: { main: raw.lockScreenBackground },
-  messenger: { main: raw.green },
-  social: { main: raw.blue },
-  shades: { pageCounter: raw.black54, outline: raw.black45, textShadow: raw.black12 },
-  signature: { pen: raw.black, paper: raw.transparent },
-};
-
-/** The colours both themes share: the app's own, and the toolkit's greys, black, white and text in the same values. */
-const colours = {
-  ...appColours,
-  common: { white: raw.white, black: raw.black },
-  grey: { 200: raw.grey200, 300: raw.grey300, 500: raw.grey500 },
-  text: { primary: raw.black87 },
-};
+/** The colours both themes share. */
+const colours = { ...appColours, ...toolkitColours };
 
 export const fontFamily = '"Prompt", sans-serif';
 
@@ -83,16 +38,9 @@ const pillButton = ({ theme }: { theme: Theme }) => ({
   },
 });
 
-/** The outlined form field's look: slightly rounded corners, its label and leading icon in the app's blue. */
-export const formFieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '8px' },
-  '& .MuiInputLabel-root': { color: 'accent.main' },
-  '& .MuiInputAdornment-positionStart': { color: 'accent.main' },
-} satisfies SxProps<Theme>;
-
 export const theme = createTheme(
   {
-    palette: { primary: { main: raw.blueAccent }, ...colours },
+    palette: { primary: { main: appColours.accent.main }, ...colours },
     typography: { fontFamily },
     components: {
       // Buttons and fields do not inherit the page's font by themselves; without this their text falls back to

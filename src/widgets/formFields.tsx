@@ -20,7 +20,7 @@ import MenuList, { type MenuListProps } from '@mui/material/MenuList';
 import TextField from '@mui/material/TextField';
 import { platform } from '../platform/platform';
 import { mergeSx } from '../theme/sx';
-import { formFieldSx } from '../theme/theme';
+import { formFieldSx } from '../theme/formField';
 import { useRowWindow } from './virtualRows';
 
 /** The on-screen keyboard of a field. */
