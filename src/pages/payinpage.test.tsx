@@ -5,7 +5,7 @@ import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderP
 import { fakeServer } from '../testing/fakeServer';
 import { wwwupload } from '../server/settings';
 import type { PickedImage } from '../platform/imagePicker';
-import { resetToastForTests } from '../platform/toast';
+import { resetToastForTests } from '../hosts/toast';
 
 let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {

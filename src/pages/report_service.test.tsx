@@ -5,7 +5,7 @@ import { _getBranchStatement } from './branchpage';
 import { Launcher, Middle, launch } from '../testing/contracts.testkit';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { fakeServer, type FakeAnswer, type PostRequest } from '../testing/fakeServer';
-import { resetToastForTests } from '../platform/toast';
+import { resetToastForTests } from '../hosts/toast';
 import { wwwcredit, wwwjeb, wwwpelu } from '../server/settings';
 
 let server: ReturnType<typeof fakeServer> | undefined;

@@ -17,7 +17,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
-import { showDialog } from '../navigation/dialogs';
+import { showDialog } from '../hosts/dialogs';
 import { PdfPageCanvas, type PdfDocumentHandle } from './pdfview';
 import { useScreen } from './useScreen';
 import { black54, white } from '../theme/palette';
