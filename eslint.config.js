@@ -49,6 +49,15 @@ const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name
 // platform().http. Camera pictures are read from their local address by the picker itself.
 const fetchGlobal = { name: 'fetch', message: 'Requests go through platform().http (src/platform/http.ts).' };
 
+const silentCatch = (body) => `CallExpression[callee.property.name='catch'] > ArrowFunctionExpression.arguments${body}`;
+const bareSilences = [
+  silentCatch("[body.type='Identifier'][body.name='undefined']"),
+  silentCatch("[body.type='BlockStatement'][body.body.length=0]"),
+].map((selector) => ({
+  selector,
+  message: 'A silenced failure goes through started() or settled() (src/platform/started.ts).',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'gateway/.data/', 'public/pdfjs/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
@@ -86,6 +95,14 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': restrict(...capacitorAndStorage.patterns, noGateway),
+    },
+  },
+  {
+    // A failure meant to be silent is named: started() or settled() from src/platform/started.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/started.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...bareSilences],
     },
   },
   {

@@ -23,6 +23,7 @@ import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
 import { lazyPage } from './navigation/lazyPage';
 import { usePreloadWhenIdle } from './navigation/preload';
+import { started } from './platform/started';
 
 // The first tab is the first screen; the other tabs and the routes load when they are first shown.
 const PasscodePage = lazyPage(() => import('./pages/passcodepage').then((m) => m.PasscodePage));
@@ -66,9 +67,11 @@ export function MyApp() {
   usePreloadWhenIdle(tabPages);
 
   useOnScreen(({ store, alive }) => {
-    _getopen(() => {
-      if (alive()) startTransition(redraw);
-    }).catch(() => undefined);
+    started(
+      _getopen(() => {
+        if (alive()) startTransition(redraw);
+      }),
+    );
     const page = store.getString('loginotp') === 'Y' ? ContractPage : PasscodePage;
     setSecondTab(() => page);
   });
@@ -119,10 +122,7 @@ const routes: Routes = {
 
 /** Back on the last page with no handler of its own leaves the app, as Android does for its last screen. */
 function leaveApp() {
-  if (platform().device.kind() === 'android')
-    void platform()
-      .appExit.exit()
-      .catch(() => undefined);
+  if (platform().device.kind() === 'android') started(platform().appExit.exit());
 }
 
 /** The app: theme, locale, the page stack over the frame, and the dialog and toast hosts. */

@@ -3,6 +3,7 @@
  * waiting. Pages register what they lead to; nothing is fetched before the first screen has fully loaded.
  */
 import { useEffect } from 'react';
+import { settled } from '../platform/started';
 
 export interface Preloadable {
   preload(): Promise<void>;
@@ -48,13 +49,10 @@ export class IdlePreloader {
     this.running = true;
     this.whenIdle(() => {
       const page = this.queue.shift()!;
-      void page
-        .preload()
-        .catch(() => undefined)
-        .then(() => {
-          this.running = false;
-          this.next();
-        });
+      void settled(page.preload()).then(() => {
+        this.running = false;
+        this.next();
+      });
     });
   }
 }

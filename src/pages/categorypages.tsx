@@ -14,6 +14,7 @@ import { loadingWidget } from '../widgets/widgets';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { LINE_CHARS, cutToLines } from '../widgets/cutText';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
 import { deepOrangeAccent } from '../theme/palette';
@@ -68,22 +69,23 @@ export function gridCellCount(cntsubmodel: string, rows: readonly unknown[] | un
 function useProductCount(spcatcode: CategoryCode): string {
   const [cntsubmodel, setCntsubmodel] = useState('0');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useOnScreen(({ alive }) => {
+  const countRead = useRead();
+  useOnScreen(() => {
     const _loadcount = async () => {
       const rows = await selectRows(www, _loadcountStatement(spcatcode));
-      const counts = rows.map((row) => {
+      return rows.map((row) => {
         const count = text(row, 'cntsubmodel');
         // A missing or null count is not text either: the read fails and the page keeps what it showed.
         if (count === undefined) throw new Error('"cntsubmodel" is missing');
         return count;
       });
-      if (!alive()) return;
+    };
+    void countRead.latest(_loadcount, (counts) =>
       startTransition(() => {
         for (const count of counts) setCntsubmodel(count);
         redraw();
-      });
-    };
-    _loadcount().catch(() => undefined);
+      }),
+    );
   });
   return cntsubmodel;
 }

@@ -1,4 +1,5 @@
 import { getPreferences } from '../platform/prefstore';
+import { settled, started } from '../platform/started';
 import { platform } from '../platform/platform';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { reviewSwitch, wwwdorik, wwwjeb, wwwpelu, wwwzov } from '../server/settings';
@@ -29,14 +30,8 @@ function writePin(pin: string): Promise<void> {
     const store = await getPreferences();
     await store.setString('password', record);
   });
-  pendingPinWrite = write.catch(() => undefined);
+  pendingPinWrite = settled(write);
   return write;
-}
-
-/** Started and not awaited: a failure must not surface as an unhandled rejection. */
-function started<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
 }
 
 /** The account service over the preference store and the companies' customer tables. */

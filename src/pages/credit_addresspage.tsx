@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -15,9 +15,11 @@ import Filter9Icon from '@mui/icons-material/Filter9';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { addressFields, addressSuffix, type AddressField } from './credit_draft';
@@ -90,54 +92,63 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
   const [amphons, setAmphons] = useState<string[]>([]);
   const [tambols, setTambols] = useState<string[]>([]);
   // Each look-up counts only with its latest request; a new choice higher up also outdates the ones below it.
-  const generation = useRef({ amphon: 0, tambol: 0, postcode: 0 });
+  const provinceRead = useRead();
+  const amphonRead = useRead();
+  const tambolRead = useRead();
+  const postcodeRead = useRead();
 
-  const { alive } = useOnScreen(() => _getProvince());
+  useOnScreen(() => _getProvince());
 
-  async function _getProvince() {
-    const rows = await selectRows(www, _getProvinceStatement, ['province']);
-    if (alive()) setProvinces(names(rows, 'province'));
+  function _getProvince() {
+    return provinceRead.latest(
+      () => selectRows(www, _getProvinceStatement, ['province']),
+      (rows) => setProvinces(names(rows, 'province')),
+    );
   }
 
-  async function _getAmphon(chosen: string) {
-    const mine = ++generation.current.amphon;
-    generation.current.tambol++;
-    generation.current.postcode++;
+  function _getAmphon(chosen: string) {
+    tambolRead.outdate();
+    postcodeRead.outdate();
     set.amphon(undefined);
     set.tambol(undefined);
     setAmphons([]);
     setTambols([]);
     set.postcode('');
-    const rows = await selectRows(www, _getAmphonStatement(chosen), ['amphon']);
-    if (alive() && mine === generation.current.amphon) setAmphons(names(rows, 'amphon'));
+    return amphonRead.latest(
+      () => selectRows(www, _getAmphonStatement(chosen), ['amphon']),
+      (rows) => setAmphons(names(rows, 'amphon')),
+    );
   }
 
-  async function _getTambol(chosen: string) {
-    const mine = ++generation.current.tambol;
-    generation.current.postcode++;
+  function _getTambol(chosen: string) {
+    postcodeRead.outdate();
     set.tambol(undefined);
     setTambols([]);
-    const rows = await selectRows(www, _getTambolStatement(chosen, province ?? ''), ['tambol', 'postcode']);
-    if (alive() && mine === generation.current.tambol) setTambols(names(rows, 'tambol'));
+    return tambolRead.latest(
+      () => selectRows(www, _getTambolStatement(chosen, province ?? ''), ['tambol', 'postcode']),
+      (rows) => setTambols(names(rows, 'tambol')),
+    );
   }
 
-  async function _getPostcode(chosen: string) {
-    const mine = ++generation.current.postcode;
-    const rows = await selectRows(www, _getPostcodeStatement(chosen, amphon ?? '', province ?? ''), ['postcode']);
-    if (!alive() || mine !== generation.current.postcode) return;
-    for (const row of rows) set.postcode(row.postcode ?? '');
+  function _getPostcode(chosen: string) {
+    return postcodeRead.latest(
+      () => selectRows(www, _getPostcodeStatement(chosen, amphon ?? '', province ?? ''), ['postcode']),
+      (rows) => {
+        for (const row of rows) set.postcode(row.postcode ?? '');
+      },
+    );
   }
 
   const onProvince = (chosen: string) => {
     set.province(chosen);
-    void _getAmphon(chosen).catch(() => undefined);
+    void _getAmphon(chosen);
   };
   const onAmphon = (chosen: string) => {
     set.amphon(chosen);
-    void _getTambol(chosen).catch(() => undefined);
+    void _getTambol(chosen);
   };
   const onTambol = (chosen: string) => {
-    void _getPostcode(chosen).catch(() => undefined);
+    void _getPostcode(chosen);
     set.tambol(chosen);
   };
 
@@ -160,7 +171,7 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
       void showIncompleteData();
       return;
     }
-    void _SavePreference().catch(() => undefined);
+    started(_SavePreference());
   };
 
   return (

@@ -24,9 +24,11 @@ import { postForm } from '../server/gateway';
 import { wwwcredit } from '../server/settings';
 import { bytesToBase64 } from '../platform/base64';
 import { getPreferences, registeredCustomer } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { usePickedPicture, type PickedPicture } from '../widgets/usePickedPicture';
 import { useScreen } from '../widgets/useScreen';
 import { useSubmission } from '../widgets/useSubmission';
@@ -71,7 +73,8 @@ export const CustomerPage: PageComponent = function CustomerPage() {
   const [, redraw] = useState(0);
   const { busy, submit } = useSubmission();
 
-  const { alive } = useOnScreen(({ store }) => {
+  const answers = useRead();
+  useOnScreen(({ store }) => {
     clearDraft(store);
     const customer = registeredCustomer(store);
     setArcode(customer.login ?? '');
@@ -99,9 +102,7 @@ export const CustomerPage: PageComponent = function CustomerPage() {
   };
 
   const dropSlot = (kind: PersonKind, slot: number) =>
-    void getPreferences()
-      .then((store) => clearSlot(store, kind, slot))
-      .catch(() => undefined);
+    void started(getPreferences().then((store) => clearSlot(store, kind, slot)));
 
   const removeItemGurantee = (index: number) => {
     console.log(index);
@@ -118,26 +119,31 @@ export const CustomerPage: PageComponent = function CustomerPage() {
     dropSlot('P', entry.slot);
   };
 
-  const onBuyer = async () => {
-    const result = await nav.push(Profile1, {});
-    if (result && alive()) setArname(result[0], result[1]);
-  };
-  const onProduct = async () => {
-    const result = await nav.push(ProductDetail, {});
-    if (result && alive()) setProduct(result[0], result[1]);
-  };
+  const onBuyer = () =>
+    answers.each(
+      () => nav.push(Profile1, {}),
+      (result) => result && setArname(result[0], result[1]),
+    );
+  const onProduct = () =>
+    answers.each(
+      () => nav.push(ProductDetail, {}),
+      (result) => result && setProduct(result[0], result[1]),
+    );
   const onAddPerson = async (kind: PersonKind) => {
     const slot = lowestFreeSlot(
       kind,
       (kind === 'G' ? gurantees : refers).map((e) => e.slot),
     );
     if (slot === undefined) return;
-    const result = await nav.push(ProfileOth, { p_type: kind, p_seqno: String(slot) });
-    if (!alive()) return;
-    // Leaving the person's page without saving takes back whatever its address pages wrote for the slot.
-    if (!result) return dropSlot(kind, slot);
-    if (kind === 'G') addGuranteeList(slot, result[0], result[1]);
-    else addReferList(slot, result[0], result[1]);
+    await answers.each(
+      () => nav.push(ProfileOth, { p_type: kind, p_seqno: String(slot) }),
+      (result) => {
+        // Leaving the person's page without saving takes back whatever its address pages wrote for the slot.
+        if (!result) return dropSlot(kind, slot);
+        if (kind === 'G') addGuranteeList(slot, result[0], result[1]);
+        else addReferList(slot, result[0], result[1]);
+      },
+    );
   };
 
   async function InsertData() {

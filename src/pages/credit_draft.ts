@@ -5,6 +5,7 @@
  */
 import type { DraftKey } from '../platform/prefkeys';
 import type { PreferenceStore } from '../platform/prefstore';
+import { started } from '../platform/started';
 
 /** The buyer's fields, in the order the buyer page writes them. */
 export const buyerFields = [
@@ -144,12 +145,12 @@ export function draftKeys(): DraftKey[] {
 
 /** Removes the whole draft. The removals are not awaited: each is visible to later reads at once. */
 export function clearDraft(store: PreferenceStore): void {
-  for (const key of draftKeys()) void store.remove(key).catch(() => undefined);
+  for (const key of draftKeys()) started(store.remove(key));
 }
 
 /** Removes every key of one slot, so that nothing of a removed or abandoned person is sent. */
 export function clearSlot(store: PreferenceStore, kind: PersonKind, slot: number): void {
-  for (const key of slotKeys(kind, slot)) void store.remove(key).catch(() => undefined);
+  for (const key of slotKeys(kind, slot)) started(store.remove(key));
 }
 
 /**
@@ -157,7 +158,7 @@ export function clearSlot(store: PreferenceStore, kind: PersonKind, slot: number
  * key. The store shows each value to later reads at once.
  */
 export function writeGroup(store: PreferenceStore, values: ReadonlyArray<readonly [DraftKey, string | undefined]>) {
-  for (const [key, value] of values) void store.setString(key, value).catch(() => undefined);
+  for (const [key, value] of values) started(store.setString(key, value));
 }
 
 /** A draft value as the reading pages see it: absent when the key is not stored. */

@@ -17,6 +17,7 @@ import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
 import { fontFamily } from '../theme/theme';
 import { DropDownField, FormField } from '../widgets/formFields';
+import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 import { white } from '../theme/palette';
 import type { PersonField } from './credit_draft';
@@ -58,16 +59,16 @@ export function usePersonFields(form: DraftForm<PersonField>) {
   return { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice };
 }
 
-/**
- * The prefix rows, read once when the page opens; empty until they arrive, and empty when the read fails.
- * `alive` tells whether the page is still there when they do.
- */
-export function usePrefixes(alive: () => boolean) {
+/** The prefix rows, read once when the page opens; empty until they arrive, and empty when the read fails. */
+export function usePrefixes() {
   const [prefixes, setPrefixes] = useState<string[]>([]);
-  const _getPrefix = async () => {
+  const prefixRead = useRead();
+  const _getPrefix = () => {
     setPrefixes([]);
-    const rows = await selectRows(www, _getPrefixStatement, ['prefix']);
-    if (alive()) setPrefixes(rows.map((row) => row.prefix ?? ''));
+    return prefixRead.latest(
+      () => selectRows(www, _getPrefixStatement, ['prefix']),
+      (rows) => setPrefixes(rows.map((row) => row.prefix ?? '')),
+    );
   };
   return { prefixes, _getPrefix };
 }

@@ -7,9 +7,11 @@ import { isAmount } from '../server/amount';
 import { number_format0 } from '../server/formats';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { draftKey, readDraft, writeGroup } from './credit_draft';
@@ -36,19 +38,23 @@ export const ProductDetail: PageComponent<{}, [string, string]> = function Produ
   const [hpdown, setHpdown] = useState('0');
   const [detailuse, setDetailuse] = useState('');
 
-  const { alive } = useOnScreen(({ store }) => {
+  const priceRead = useRead();
+  useOnScreen(({ store }) => {
     const code = store.getString('submodel') ?? '';
     setSubmodel(code);
     setHpprice(readDraft(store, 'hpprice') ?? '');
     setHpdown(readDraft(store, 'hpdown') ?? '0');
     setDetailuse(readDraft(store, 'detailuse') ?? '');
-    void _getPricec(code).catch(() => undefined);
+    void _getPricec(code);
   });
 
-  async function _getPricec(code: string) {
-    const rows = await selectRows(www, _getPricecStatement(code), ['pricec']);
-    if (!alive()) return;
-    for (const row of rows) if (row.pricec !== undefined) setHpprice(row.pricec);
+  function _getPricec(code: string) {
+    return priceRead.latest(
+      () => selectRows(www, _getPricecStatement(code), ['pricec']),
+      (rows) => {
+        for (const row of rows) if (row.pricec !== undefined) setHpprice(row.pricec);
+      },
+    );
   }
 
   // The down payment is never empty: erasing it puts "0" back.
@@ -75,7 +81,7 @@ export const ProductDetail: PageComponent<{}, [string, string]> = function Produ
       void showIncompleteData();
       return;
     }
-    void _SavePreference(Number(hpprice), Number(hpdown)).catch(() => undefined);
+    started(_SavePreference(Number(hpprice), Number(hpdown)));
   };
 
   return (

@@ -8,9 +8,11 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import WorkIcon from '@mui/icons-material/Work';
 import { getPreferences, type PreferenceStore, registeredCustomer } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { DateField, seventyYearsToNextNewYear } from '../widgets/dateTimeFields';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
@@ -36,11 +38,12 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
   const { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice } = usePersonFields(form);
   const [identityReadOnly, setIdentityReadOnly] = useState(false);
 
-  const { alive } = useOnScreen(({ store }) => {
+  const answers = useRead();
+  useOnScreen(({ store }) => {
     onScreen(store);
-    void _getPrefix().catch(() => undefined);
+    void _getPrefix();
   });
-  const { prefixes, _getPrefix } = usePrefixes(alive);
+  const { prefixes, _getPrefix } = usePrefixes();
 
   function onScreen(store: PreferenceStore) {
     const customer = registeredCustomer(store);
@@ -57,14 +60,9 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
     setIdentityReadOnly(code !== '');
   }
 
-  const onAddress = async () => {
-    const text = await nav.push(AddressPage, { p_type: 'AR', p_seqno: '' });
-    if (alive()) setAddressi(text);
-  };
-  const onOfficeAddress = async () => {
-    const text = await nav.push(AddressPage, { p_type: 'J', p_seqno: '' });
-    if (alive()) setAddressiOffice(text);
-  };
+  const onAddress = () => answers.each(() => nav.push(AddressPage, { p_type: 'AR', p_seqno: '' }), setAddressi);
+  const onOfficeAddress = () =>
+    answers.each(() => nav.push(AddressPage, { p_type: 'J', p_seqno: '' }), setAddressiOffice);
 
   async function _SavePreference() {
     const store = await getPreferences();
@@ -78,7 +76,7 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
       void showIncompleteData();
       return;
     }
-    void _SavePreference().catch(() => undefined);
+    started(_SavePreference());
   };
 
   return (

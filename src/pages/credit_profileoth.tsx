@@ -6,9 +6,11 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import WorkIcon from '@mui/icons-material/Work';
 import { platform } from '../platform/platform';
 import { getPreferences } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { otherPersonFields, personSuffix } from './credit_draft';
@@ -47,20 +49,16 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
   const { values, set } = form;
   const { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice } = usePersonFields(form);
 
-  const { alive } = useOnScreen(() => void _getPrefix().catch(() => undefined));
-  const { prefixes, _getPrefix } = usePrefixes(alive);
+  const answers = useRead();
+  useOnScreen(() => void _getPrefix());
+  const { prefixes, _getPrefix } = usePrefixes();
 
   // On iOS the telephone number is typed on the number pad.
   const telephone = platform().device.isIOS() ? 'number' : 'phone';
 
-  const onAddress = async () => {
-    const text = await nav.push(AddressPage, { p_type, p_seqno });
-    if (alive()) setAddressi(text);
-  };
-  const onOfficeAddress = async () => {
-    const text = await nav.push(AddressPage, { p_type: 'J' + p_type, p_seqno });
-    if (alive()) setAddressiOffice(text);
-  };
+  const onAddress = () => answers.each(() => nav.push(AddressPage, { p_type, p_seqno }), setAddressi);
+  const onOfficeAddress = () =>
+    answers.each(() => nav.push(AddressPage, { p_type: 'J' + p_type, p_seqno }), setAddressiOffice);
 
   async function _SavePreference() {
     console.log(p_type + p_seqno);
@@ -75,7 +73,7 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
       void showIncompleteData();
       return;
     }
-    void _SavePreference().catch(() => undefined);
+    started(_SavePreference());
   };
 
   return (

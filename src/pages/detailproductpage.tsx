@@ -14,6 +14,7 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { getPreferences, registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { showToast } from '../hosts/toast';
+import { started } from '../platform/started';
 import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/gateway';
 import { number_format } from '../server/formats';
 import { www } from '../server/settings';
@@ -136,7 +137,7 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
 
   const onCredit = async () => {
     const store = await getPreferences();
-    void store.setString('submodel', p_submodel).catch(() => undefined);
+    started(store.setString('submodel', p_submodel));
     if (nav.isActive()) void nav.push(CustomerPage, {});
   };
 

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -15,7 +15,9 @@ import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { registeredCustomer } from '../platform/prefstore';
+import { started } from '../platform/started';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
 import { homeTheme } from '../theme/theme';
@@ -56,30 +58,30 @@ export function HomePage() {
   const expandedHeight = screen.h(0.3);
   const collapseBy = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
 
-  const { alive } = useOnScreen(({ store }) => {
+  const alertRead = useRead();
+  useOnScreen(({ store }) => {
     const { login, arname } = registeredCustomer(store);
     const code = login ?? '';
     setArname(arname ?? '');
     setCustomercode(code);
-    void _getalert(code).catch(() => undefined);
+    void _getalert(code);
   });
 
-  const _getalert = useCallback(
-    async (code: string) => {
-      console.log('LL');
-      const rows = await selectRows(reviewSwitch(code, wwwupload), _getalertStatement(code));
-      for (const row of rows) {
-        const value = text(row, 'countalert');
-        if (value === undefined) throw new Error('"countalert" is missing');
-        if (!alive()) return value;
-        shownCount.current = value;
-        setCountalert(value);
-      }
-      console.log(shownCount.current);
-      return shownCount.current;
-    },
-    [alive],
-  );
+  const _getalert = (code: string) => {
+    console.log('LL');
+    return alertRead.each(
+      () => selectRows(reviewSwitch(code, wwwupload), _getalertStatement(code)),
+      (rows) => {
+        for (const row of rows) {
+          const value = text(row, 'countalert');
+          if (value === undefined) throw new Error('"countalert" is missing');
+          shownCount.current = value;
+          setCountalert(value);
+        }
+        console.log(shownCount.current);
+      },
+    );
+  };
 
   useEffect(() => {
     const height = scroller.current?.clientHeight;
@@ -91,8 +93,10 @@ export function HomePage() {
 
   const onBell = async () => {
     if (customercode === '') return registerFirst(nav);
-    await nav.push(NotificationPage, { p_customercode: customercode });
-    if (alive()) void _getalert(customercode).catch(() => undefined);
+    await alertRead.each(
+      () => nav.push(NotificationPage, { p_customercode: customercode }),
+      () => void _getalert(customercode),
+    );
   };
 
   return (
@@ -209,17 +213,14 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
 function onPower() {
   return showChoice<void>('ปิดการทำงาน ?', [
     { label: 'ยกเลิก' },
-    { label: 'ตกลง', onPress: () => void new AuthService().clear_loginotp().catch(() => undefined) },
+    { label: 'ตกลง', onPress: () => void started(new AuthService().clear_loginotp()) },
   ]);
 }
 
 /** The back key's question: "ตกลง" leaves the app and keeps "loginotp"; a tap outside keeps the page. */
 async function _onBackPressed(): Promise<boolean> {
   const answer = (await showQuestion('ปิดการทำงาน ?', 'ตกลง', 'ยกเลิก', { dismissable: true })) === true;
-  if (answer)
-    void platform()
-      .appExit.exit()
-      .catch(() => undefined);
+  if (answer) started(platform().appExit.exit());
   return answer;
 }
 

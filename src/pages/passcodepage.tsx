@@ -6,6 +6,7 @@ import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
 import { askToRegister } from '../widgets/registerfirst';
+import { started } from '../platform/started';
 import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
@@ -20,7 +21,7 @@ export function PasscodePage() {
     const right = await new AuthService().checkpassword(pin).catch(() => false);
     if (!pad.isMounted()) return;
     if (right) {
-      void new AuthService().loginotp().catch(() => undefined);
+      started(new AuthService().loginotp());
       void navigator.push(ContractPage, {});
     } else {
       pad.clearOtp();

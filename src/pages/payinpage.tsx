@@ -15,6 +15,7 @@ import { postForm } from '../server/gateway';
 import { wwwupload } from '../server/settings';
 import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { showToast } from '../hosts/toast';
 import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
@@ -83,7 +84,8 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const customer = useRef({ login: '', arname: '', mobileno: '' });
   const { busy, submit } = useSubmission();
 
-  const { alive } = useOnScreen(({ store }) => {
+  const answers = useRead();
+  useOnScreen(({ store }) => {
     const { login, arname, mobileno } = registeredCustomer(store);
     customer.current = { login: login ?? '', arname: arname ?? '', mobileno: mobileno ?? '' };
   });
@@ -97,8 +99,10 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   };
 
   const onBank = async () => {
-    const chosen = await nav.push(BankPage, {});
-    if (chosen && alive()) setbank(chosen[0], chosen[1]);
+    await answers.each(
+      () => nav.push(BankPage, {}),
+      (chosen) => chosen && setbank(chosen[0], chosen[1]),
+    );
   };
 
   const upload = (picture: KeptPicture) =>

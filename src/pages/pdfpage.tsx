@@ -3,6 +3,7 @@ import type { PageComponent } from '../navigation/stack';
 import { blueAccent } from '../theme/palette';
 import type { PdfDocumentHandle } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
+import { started } from '../platform/started';
 
 // The viewer and the loader bring in the PDF engine and SQLite, so they load only when a brochure is opened.
 const PdfViewer = lazy(() => import('../widgets/pdfviewer').then((m) => ({ default: m.PdfViewer })));
@@ -24,20 +25,18 @@ export const PdfPage: PageComponent<PdfPageProps> = function PdfPage({ urlpdf }:
       const { loadPdfDocument } = await loader();
       if (!shown) return;
       const loaded = await loadPdfDocument(urlpdf);
-      if (!shown) return void loaded.destroy().catch(() => undefined);
+      if (!shown) return void started(loaded.destroy());
       held = loaded;
       setDocument(loaded);
     };
     const _clearCache = () => {
-      void loader()
-        .then((m) => m.emptyPdfCache())
-        .catch(() => undefined);
+      started(loader().then((m) => m.emptyPdfCache()));
     };
     // A failed load is not reported: the page stays an app bar over an empty body.
-    _initPdf().catch(() => undefined);
+    started(_initPdf());
     return () => {
       shown = false;
-      if (held) void held.destroy().catch(() => undefined);
+      if (held) started(held.destroy());
       _clearCache();
     };
   }, [urlpdf]);

@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import type { PageComponent } from '../navigation/stack';
 import type { PdfDocumentViewProps } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
-import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 
 // The PDF engine loads with this page only; if its code cannot be loaded the page shows an empty viewer.
@@ -54,21 +54,21 @@ export const PDFScreen: PageComponent<PDFScreenProps> = function PDFScreen({ url
   const screen = useScreen();
   const [saved, setSaved] = useState<Saved | undefined>(undefined);
 
-  const { alive } = useOnScreen();
+  const pdfRead = useRead();
   const started = useRef(false);
 
   // The download starts at once and is written to the phone even when the page is closed before it ends.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const loadPdf = async () => {
+    const loadPdf = async (): Promise<Saved> => {
       console.log(urlpdf);
       const bytes = await fetchPost(urlpdf);
       const path = await writeCounter(bytes);
-      if (alive()) setSaved({ path, bytes });
+      return { path, bytes };
     };
-    loadPdf().catch((error: unknown) => console.log(String(error)));
-  }, [urlpdf, alive]);
+    void pdfRead.latest(loadPdf, setSaved, (error) => console.log(String(error)));
+  }, [urlpdf, pdfRead]);
 
   const loading = <Box sx={{ textAlign: 'center', width: '100%' }}>Loading</Box>;
   return (

@@ -15,6 +15,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
 import { cutToLines } from '../widgets/cutText';
+import { useRead } from '../widgets/useRead';
 
 export function _loadcustomerStatement(p_customercode: string): string {
   return (
@@ -44,23 +45,28 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
   const toHome = () => navigator.clearToHome();
   useBackHandler(toHome);
 
-  useOnScreen(({ store, alive }) => {
+  const customerRead = useRead();
+  useOnScreen(({ store }) => {
     const _loadcustomer = async (endpoint: string) => {
       if (p_customercode === undefined) return;
-      const rows = await selectRows(reviewSwitch(p_customercode, endpoint), _loadcustomerStatement(p_customercode), [
-        'arname',
-        'brithdate',
-        'mobileno',
-      ]);
-      if (!alive()) return;
-      for (const row of rows) {
-        setCustomer({ arname: row.arname ?? '', brithdate: row.brithdate ?? '', mobileno: row.mobileno ?? '' });
-      }
+      await customerRead.latest(
+        () =>
+          selectRows(reviewSwitch(p_customercode, endpoint), _loadcustomerStatement(p_customercode), [
+            'arname',
+            'brithdate',
+            'mobileno',
+          ]),
+        (rows) => {
+          for (const row of rows) {
+            setCustomer({ arname: row.arname ?? '', brithdate: row.brithdate ?? '', mobileno: row.mobileno ?? '' });
+          }
+        },
+      );
     };
     const dbmsname = store.getString('database') ?? '';
     const endpoint = endpointFromDatabase(dbmsname);
     console.log(dbmsname);
-    void _loadcustomer(endpoint).catch(() => undefined);
+    void _loadcustomer(endpoint);
   });
 
   return (

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
 import { blueAccent, lockScreenBackground } from '../theme/palette';
@@ -12,6 +13,7 @@ import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { LoadingWidget } from '../widgets/widgets';
+import { started } from '../platform/started';
 import { AuthService } from './checkregister';
 import { PasscodeScreen } from './otppage';
 import { ProfilePage } from './profilepage';
@@ -81,24 +83,25 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
   const shown = useRef({ otpcode, arname: '', mobileno: '', endpoint: '' });
   shown.current.otpcode = otpcode;
 
-  useOnScreen(({ store, alive }) => {
-    const _getarname = async () => {
-      const rows = await selectRows(
-        reviewSwitch(p_customercode, shown.current.endpoint),
-        _getarnameStatement(p_customercode),
-        ['arname', 'mobileno'],
+  const nameRead = useRead();
+  useOnScreen(({ store }) => {
+    const _getarname = () =>
+      nameRead.latest(
+        () =>
+          selectRows(reviewSwitch(p_customercode, shown.current.endpoint), _getarnameStatement(p_customercode), [
+            'arname',
+            'mobileno',
+          ]),
+        (rows) => {
+          for (const row of rows) {
+            shown.current.arname = row.arname ?? '';
+            shown.current.mobileno = row.mobileno ?? '';
+          }
+        },
       );
-      if (!alive()) return;
-      for (const row of rows) {
-        shown.current.arname = row.arname ?? '';
-        shown.current.mobileno = row.mobileno ?? '';
-      }
-    };
     const dbmsname = store.getString('database') ?? '';
     shown.current.endpoint = endpointFromDatabase(dbmsname);
-    void _getarname()
-      .catch(() => undefined)
-      .finally(lookUp.settle);
+    void _getarname().finally(lookUp.settle);
   });
   useEffect(() => () => verificationController.close(), [verificationController]);
 
@@ -130,7 +133,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
       setWaiting(false);
     }
     const { arname, mobileno } = shown.current;
-    void new AuthService().loginok(p_customercode, code, arname, mobileno).catch(() => undefined);
+    started(new AuthService().loginok(p_customercode, code, arname, mobileno));
     void _insertalert();
   };
 

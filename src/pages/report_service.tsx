@@ -16,6 +16,7 @@ import { FormField } from '../widgets/formFields';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
+import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 import { useSubmission } from '../widgets/useSubmission';
 import { BranchPage } from './branchpage';
@@ -73,20 +74,24 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   const [meettime, setMeettime] = useState('');
   const [remark, setRemark] = useState('');
 
-  const { alive } = useOnScreen(({ store }) => {
+  const chassisRead = useRead();
+  const answers = useRead();
+  useOnScreen(({ store }) => {
     setArcode(store.getString('login') ?? '');
     console.log(p_dbms);
     const url = endpointFromDatabase(p_dbms);
-    const _getChassisno = async () => {
-      const rows = await selectRows(url, _getChassisnoStatement(p_chassisno), ['chassisno']);
-      if (!alive()) return;
-      let last: string | undefined;
-      for (const row of rows) last = row.chassisno ?? '';
-      if (last !== undefined) setChassisno(last);
-      console.log(p_chassisno);
-      console.log(url);
-    };
-    _getChassisno().catch(() => undefined);
+    const _getChassisno = () =>
+      chassisRead.latest(
+        () => selectRows(url, _getChassisnoStatement(p_chassisno), ['chassisno']),
+        (rows) => {
+          let last: string | undefined;
+          for (const row of rows) last = row.chassisno ?? '';
+          if (last !== undefined) setChassisno(last);
+          console.log(p_chassisno);
+          console.log(url);
+        },
+      );
+    void _getChassisno();
   });
 
   const setBranch = (code: string, name: string) => {
@@ -95,8 +100,10 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   };
 
   const onBranch = async () => {
-    const chosen = await nav.push(BranchPage, {});
-    if (chosen && alive()) setBranch(chosen[0], chosen[1]);
+    await answers.each(
+      () => nav.push(BranchPage, {}),
+      (chosen) => chosen && setBranch(chosen[0], chosen[1]),
+    );
   };
 
   const _ShowOKToast = () => showSavedToast();

@@ -4,6 +4,7 @@
  * never interleaves with a download.
  */
 import type { HttpReply } from '../platform/http';
+import { settled } from '../platform/started';
 import { freshness, isDownloadable } from './cachepolicy';
 
 export interface CacheEntry {
@@ -87,7 +88,7 @@ export class DownloadCache {
 
   private serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
+    this.queue = settled(result);
     return result;
   }
 

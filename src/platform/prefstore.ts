@@ -4,6 +4,7 @@
  */
 import { platform } from './platform';
 import type { BoolKey, PrefKey, TextKey } from './prefkeys';
+import { settled } from './started';
 
 export class PreferenceStore {
   private readonly values: Map<string, string>;
@@ -54,7 +55,7 @@ export class PreferenceStore {
   private persist(write: (backend: ReturnType<typeof platform>['preferences']) => Promise<void>): Promise<void> {
     const backend = platform().preferences;
     const done = this.queue.then(() => write(backend));
-    this.queue = done.catch(() => undefined);
+    this.queue = settled(done);
     return done;
   }
 }

@@ -7,7 +7,7 @@ import { buddhistDateText, clockText } from '../server/formats';
 import type { TimeDialogLook } from './datetimeDialogs';
 import { FormField } from './formFields';
 import { IconField } from './iconField';
-import { useOnScreen } from './useOnScreen';
+import { useRead } from './useRead';
 
 /** The days a date field lets the customer pick, from the first to the last. */
 export interface DateRange {
@@ -58,15 +58,19 @@ export interface DateFieldProps extends PickedFieldProps {
 
 /** Opens the Buddhist-era date dialog at today, within its range. */
 export function DateField({ range, onPick, ...field }: DateFieldProps) {
-  const { alive } = useOnScreen();
-  const pick = async () => {
-    const { showBuddhistDatePicker } = await import('./datetimeDialogs');
-    if (!alive()) return;
-    const now = new Date();
-    const picked = await showBuddhistDatePicker({ initial: now, ...range(now) });
-    if (picked && alive()) onPick(buddhistDateText(picked));
-  };
-  return <PickedField {...field} onTap={() => void pick().catch(() => undefined)} />;
+  const answers = useRead();
+  const pick = () =>
+    answers.each(
+      () => import('./datetimeDialogs'),
+      ({ showBuddhistDatePicker }) => {
+        const now = new Date();
+        void answers.each(
+          () => showBuddhistDatePicker({ initial: now, ...range(now) }),
+          (picked) => picked && onPick(buddhistDateText(picked)),
+        );
+      },
+    );
+  return <PickedField {...field} onTap={() => void pick()} />;
 }
 
 export interface TimeFieldProps extends PickedFieldProps {
@@ -78,18 +82,22 @@ export interface TimeFieldProps extends PickedFieldProps {
 
 /** Opens the hour-and-minute dialog at the current time; "ตกลง" takes the time the spinner last showed. */
 export function TimeField({ header, dialogLook, onPick, ...field }: TimeFieldProps) {
-  const { alive } = useOnScreen();
+  const answers = useRead();
   const shown = useRef(new Date());
-  const pick = async () => {
-    const { showTimeDialog } = await import('./datetimeDialogs');
-    if (!alive()) return;
-    const ok = await showTimeDialog({
-      title: header,
-      initial: new Date(),
-      onReport: (time) => (shown.current = time),
-      look: dialogLook,
-    });
-    if (ok && alive()) onPick(clockText(shown.current));
-  };
-  return <PickedField {...field} onTap={() => void pick().catch(() => undefined)} />;
+  const pick = () =>
+    answers.each(
+      () => import('./datetimeDialogs'),
+      ({ showTimeDialog }) =>
+        void answers.each(
+          () =>
+            showTimeDialog({
+              title: header,
+              initial: new Date(),
+              onReport: (time) => (shown.current = time),
+              look: dialogLook,
+            }),
+          (ok) => ok && onPick(clockText(shown.current)),
+        ),
+    );
+  return <PickedField {...field} onTap={() => void pick()} />;
 }

@@ -4,13 +4,12 @@
  */
 import { showChoice } from '../hosts/dialogs';
 import { platform } from '../platform/platform';
+import { settled, started } from '../platform/started';
 import { green } from '../theme/palette';
 
 /** Dials the number: "tel://" and the number as it stands. Not awaited, no fallback, a failure is not reported. */
 export function openTelephone(number: string): void {
-  void platform()
-    .launcher.launch('tel://' + number)
-    .catch(() => undefined);
+  started(platform().launcher.launch('tel://' + number));
 }
 
 /**
@@ -23,14 +22,14 @@ export async function openLinkWithFallback(link: string, fallback: string): Prom
   try {
     opened = await launcher.launch(link);
   } catch {
-    await launcher.launch(fallback).catch(() => undefined);
+    await settled(launcher.launch(fallback));
     return;
   }
   if (opened) return;
   try {
     await launcher.launch(fallback);
   } catch {
-    await launcher.launch(fallback).catch(() => undefined);
+    await settled(launcher.launch(fallback));
   }
 }
 

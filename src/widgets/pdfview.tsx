@@ -14,6 +14,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { started } from '../platform/started';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -160,7 +161,7 @@ export function PdfDocumentView({ bytes, width, height }: PdfDocumentViewProps) 
       (handle) => {
         opened = handle;
         if (alive) setDoc(handle);
-        else void handle.destroy().catch(() => undefined);
+        else started(handle.destroy());
       },
       () => {
         if (alive) setFailed(true);
@@ -168,7 +169,7 @@ export function PdfDocumentView({ bytes, width, height }: PdfDocumentViewProps) 
     );
     return () => {
       alive = false;
-      if (opened) void opened.destroy().catch(() => undefined);
+      if (opened) started(opened.destroy());
     };
   }, [bytes]);
 

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import type { PreferenceStore } from '../platform/prefstore';
+import { settled } from '../platform/started';
 import { useOnScreen } from './useOnScreen';
 import { black, blueAccent, grey300, pinPadFootBlue, pinPadTopBlue, white } from '../theme/palette';
 import { usePinKeys } from './pinKeys';
@@ -72,11 +73,9 @@ export function PinPad(props: PinPadProps) {
     const result = latest.current.onSixthDigit(pin, control);
     if (!waitsForAction || !(result instanceof Promise)) return;
     _checking.current = true;
-    void result
-      .catch(() => undefined)
-      .finally(() => {
-        _checking.current = false;
-      });
+    void settled(result).finally(() => {
+      _checking.current = false;
+    });
   };
 
   const _setCurrentDigit = (digit: number) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPreferences, type PreferenceStore } from '../platform/prefstore';
+import { started } from '../platform/started';
 
 export interface OnScreen {
   /** The opened preference store. */
@@ -10,8 +11,8 @@ export interface OnScreen {
 
 /**
  * Runs a page's set-up step once, after its first draw, with the preference store. A set-up that fails leaves
- * the page with its initial values; nothing is reported. The returned `alive` tells the page's handlers too
- * whether the page is still there when their answer arrives.
+ * the page with its initial values; nothing is reported. The returned `alive` says whether the page is still
+ * there; pages hand their reads to `useRead` (./useRead.ts), which asks it for them.
  */
 export function useOnScreen(setup?: (screen: OnScreen) => unknown): { alive: () => boolean } {
   const latest = useRef(setup);
@@ -20,12 +21,14 @@ export function useOnScreen(setup?: (screen: OnScreen) => unknown): { alive: () 
   const [alive] = useState(() => () => mounted.current);
   useEffect(() => {
     mounted.current = true;
-    (async () => {
-      const run = latest.current;
-      if (!run) return;
-      const store = await getPreferences();
-      if (mounted.current) await run({ store, alive });
-    })().catch(() => undefined);
+    started(
+      (async () => {
+        const run = latest.current;
+        if (!run) return;
+        const store = await getPreferences();
+        if (mounted.current) await run({ store, alive });
+      })(),
+    );
     return () => {
       mounted.current = false;
     };

@@ -4,6 +4,7 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { getPreferences } from '../platform/prefstore';
 import { ImageSharedPrefs } from './imageSharedPrefs';
 import { useOnScreen } from './useOnScreen';
+import { useRead } from './useRead';
 import { white } from '../theme/palette';
 
 /** The stored profile picture as a view, or undefined when none is stored or it is not Base64. */
@@ -17,10 +18,12 @@ export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
 /** The avatar picture of a page: the stored one, read once when the page is set up; undefined until then or without one. */
 export function useStoredPicture(): ReactNode | undefined {
   const [picture, setPicture] = useState<ReactNode | undefined>(undefined);
-  useOnScreen(async ({ alive }) => {
-    const view = await loadImageFromPrefs();
-    if (alive() && view !== undefined) setPicture(view);
-  });
+  const pictureRead = useRead();
+  useOnScreen(() =>
+    pictureRead.latest(loadImageFromPrefs, (view) => {
+      if (view !== undefined) setPicture(view);
+    }),
+  );
   return picture;
 }
 
