@@ -19,11 +19,12 @@ const noPages = { group: ['**/pages/*'], message: 'Only the code that opens a pa
 const noGateway = { group: ['**/gateway/**'], message: 'The app does not import the development gateway.' };
 const noTesting = { group: ['**/testing/*'], message: 'Only tests import the test kit.' };
 const below = (folder) => ({ group: [`**/${folder}/*`], message: `${folder}/ is on a floor above this one.` });
-const [noWidgets, noNavigation, noHosts, noPdfCache, noServer, noPlatform] = [
+const [noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine, noServer, noPlatform] = [
   'widgets',
   'navigation',
   'hosts',
   'pdfcache',
+  'pdfengine',
   'server',
   'platform',
 ].map(below);
@@ -31,12 +32,13 @@ const [noWidgets, noNavigation, noHosts, noPdfCache, noServer, noPlatform] = [
 // it. The pages (and main.tsx, which opens the first of them) import any floor; tests import any floor but the pages.
 const floors = {
   widgets: [noPages, noPdfCache],
-  navigation: [noPages, noWidgets, noPdfCache],
-  hosts: [noPages, noWidgets, noNavigation, noPdfCache],
-  pdfcache: [noPages, noNavigation, noHosts],
-  server: [noPages, noWidgets, noNavigation, noHosts, noPdfCache],
-  platform: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noServer],
-  theme: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noServer, noPlatform],
+  navigation: [noPages, noWidgets, noPdfCache, noPdfEngine],
+  hosts: [noPages, noWidgets, noNavigation, noPdfCache, noPdfEngine],
+  pdfcache: [noPages, noWidgets, noNavigation, noHosts],
+  pdfengine: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noServer, noPlatform],
+  server: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine],
+  platform: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine, noServer],
+  theme: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine, noServer, noPlatform],
   testing: [noPages],
 };
 const testFiles = 'src/**/*.test.{ts,tsx}';

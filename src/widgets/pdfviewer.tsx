@@ -18,7 +18,8 @@ import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import { showDialog } from '../hosts/dialogs';
-import { PdfPageCanvas, type PdfDocumentHandle } from './pdfview';
+import type { PdfDocumentHandle } from '../pdfengine/engine';
+import { PdfPageCanvas } from './pdfview';
 import { useScreen } from './useScreen';
 import { black54, white } from '../theme/palette';
 
