@@ -48,14 +48,20 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** Starts drawing the page 300 pixels wide and lets the page arrive, so that its render is running. */
+async function rendering(canvas = document.createElement('canvas')) {
+  const drawing = drawPdfPage(await openPdf(new Uint8Array([1])), 1, canvas, 300);
+  await settle();
+  state.page?.();
+  await settle();
+  return drawing;
+}
+
 describe('drawPdfPage', () => {
   it('sizes the canvas to the width at the pixel ratio and is drawn once the render ends', async () => {
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
     const canvas = document.createElement('canvas');
-    const drawing = drawPdfPage(await openPdf(new Uint8Array([1])), 1, canvas, 300);
-    await settle();
-    state.page?.();
-    await settle();
+    const drawing = await rendering(canvas);
     expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([
       600,
       840,
@@ -76,10 +82,7 @@ describe('drawPdfPage', () => {
   });
 
   it('cancels a running render, and is not drawn', async () => {
-    const drawing = drawPdfPage(await openPdf(new Uint8Array([1])), 1, document.createElement('canvas'), 300);
-    await settle();
-    state.page?.();
-    await settle();
+    const drawing = await rendering();
     drawing.cancel();
     expect(state.cancels).toBe(1);
     state.render?.finish();
@@ -87,10 +90,7 @@ describe('drawPdfPage', () => {
   });
 
   it('is not drawn, and not failed, when the engine cancels the render itself', async () => {
-    const drawing = drawPdfPage(await openPdf(new Uint8Array([1])), 1, document.createElement('canvas'), 300);
-    await settle();
-    state.page?.();
-    await settle();
+    const drawing = await rendering();
     const cancelled = new Error('cancelled');
     cancelled.name = 'RenderingCancelledException';
     state.render?.fail(cancelled);
@@ -98,10 +98,7 @@ describe('drawPdfPage', () => {
   });
 
   it('fails when the page cannot be drawn', async () => {
-    const drawing = drawPdfPage(await openPdf(new Uint8Array([1])), 1, document.createElement('canvas'), 300);
-    await settle();
-    state.page?.();
-    await settle();
+    const drawing = await rendering();
     state.render?.fail(new Error('bad page'));
     await expect(drawing.drawn).rejects.toThrow('bad page');
   });
