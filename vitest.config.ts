@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+/** The tests that start gateways run them on PGlite in the baseline compiler, as `npm run gateway` does (see gateway/src/db-pglite.ts). */
+const PGLITE_NODE_FLAGS = ['--liftoff-only'];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -23,6 +26,7 @@ export default defineConfig({
           name: 'gateway',
           environment: 'node',
           include: ['gateway/**/*.test.ts'],
+          execArgv: PGLITE_NODE_FLAGS,
           testTimeout: 30000,
           hookTimeout: 60000,
         },
@@ -42,6 +46,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          execArgv: PGLITE_NODE_FLAGS,
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: true,

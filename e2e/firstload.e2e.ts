@@ -70,18 +70,24 @@ describe('the first load in the browser', () => {
     expect(code).toHaveLength(1);
     expect(code[0].encoded).toBeLessThan(code[0].decoded / 3);
 
-    const fonts = resources
-      .map((r: Resource) => /\/assets\/(prompt-[a-z-]+-\d+)-normal-[^/]+\.woff2$/.exec(r.name)?.[1])
-      .filter((name): name is string => name !== undefined)
-      .sort();
-    // The four preloaded files, and Latin 400 with the cards; no other subset or weight.
-    expect(fonts).toEqual([
-      'prompt-latin-400',
-      'prompt-latin-500',
-      'prompt-latin-700',
-      'prompt-thai-400',
-      'prompt-thai-700',
-    ]);
+    const fonts = async () =>
+      (await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)))
+        .map((name) => /\/assets\/(prompt-[a-z-]+-\d+)-normal-[^/]+\.woff2$/.exec(name)?.[1])
+        .filter((name): name is string => name !== undefined)
+        .sort();
+    // The four preloaded files, Latin 400 with the cards, and Thai 500 fetched ahead once the first screen is
+    // there, for the pages that draw with it; no other subset or weight. (The code page's Prompt 300 comes with its
+    // code, which is fetched ahead too.)
+    await expect
+      .poll(async () => (await fonts()).filter((font) => !font.endsWith('-300')))
+      .toEqual([
+        'prompt-latin-400',
+        'prompt-latin-500',
+        'prompt-latin-700',
+        'prompt-thai-400',
+        'prompt-thai-500',
+        'prompt-thai-700',
+      ]);
     expect(app.consoleLines.filter((line) => /preload/i.test(line))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });

@@ -3,15 +3,20 @@
  * free port, and prints in one run:
  *
  * - Lighthouse's mobile figures for the first screen (median of five runs, simulated slow 4G and 4x CPU, 390 x 844);
- * - in Chromium, the time from the tap on the transactions tab to the first contract card drawn, and the time from
- *   the tap to the first page of the first and the second document drawn;
+ * - in Chromium, for each page one tap away from the frame, the drawer or a list, the time from the tap to the frame
+ *   that shows the page with its rows drawn, at 1x and 4x slower CPU (a mid-range phone), the first and the second
+ *   time in a fresh app, with the gateway's share of it (its requests' time, from Playwright's request timing)
+ *   shown apart; the same for the first page of the first instalment card and of a later one;
  * - the contract list of a customer known to two companies (the all-companies read, one statement per company)
- *   through the gateway, against the same statements run straight on PGlite, and the gateway's memory;
+ *   through the gateway, against the same statements run straight on PGlite;
+ * - the gateway's peak resident memory from its start to serving (its process and its threads, polled from the
+ *   start), and after the run;
  * - the contact and sales tabs, the vehicle list and the application status list with a reply of 20,000 rows and of
  *   a realistic 50: the longest task of the page after the reply arrived (Chromium's long tasks), and the time from
  *   the tap to the first row drawn; the same for opening the address page's province drop-down of so many entries.
  *
- * `npm run bench -- --lists` runs the last part only.
+ * `npm run bench -- --lists` runs the last part only; `npm run bench -- --pages` the pages, the documents and the
+ * memory only.
  *
  * Stop a running `npm start` first: the demo's database folder can be open in one gateway only.
  */
@@ -68,28 +73,111 @@ function freePort(): Promise<number> {
   });
 }
 
+/** A process of the gateway: its own, or the one that builds its database template. */
+interface GatewayProcess {
+  builder: boolean;
+  /** When it was first seen, in this process's performance.now() milliseconds. */
+  seen: number;
+  peakMb: number;
+  rssMb: number;
+}
+
+/** The demo's processes by id, below `root`: each with the figures of its status file. */
+function processTree(root: number): Map<number, { cmdline: string; status: string }> {
+  const children = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const parent = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${name}/status`, 'utf8'))?.[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found = new Map<number, { cmdline: string; status: string }>();
+  const visit = (pid: number) => {
+    for (const child of children.get(pid) ?? []) {
+      try {
+        found.set(child, {
+          cmdline: readFileSync(`/proc/${child}/cmdline`, 'utf8'),
+          status: readFileSync(`/proc/${child}/status`, 'utf8'),
+        });
+      } catch {
+        // ended meanwhile
+      }
+      visit(child);
+    }
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * Follows the gateway's processes from their start: the peak resident memory of each (VmHWM, its threads
+ * included), however short it lived, and when it was first seen.
+ */
+function watchGateway(demo: ChildProcess) {
+  const processes = new Map<number, GatewayProcess>();
+  const poll = () => {
+    if (demo.pid === undefined) return;
+    for (const [pid, { cmdline, status }] of processTree(demo.pid)) {
+      const builder = cmdline.includes('pglite-build.mjs');
+      // tsx runs the command line in a node process of its own, below a shell and its launcher
+      const [program] = cmdline.split('\0');
+      const gateway =
+        /(^|\/)node$/.test(program) && cmdline.includes('gateway/src/cli.ts') && !cmdline.includes('.bin/tsx');
+      if (!builder && !gateway) continue;
+      const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
+      const known = processes.get(pid);
+      processes.set(pid, {
+        builder,
+        seen: known?.seen ?? performance.now(),
+        peakMb: Math.max(known?.peakMb ?? 0, kb('VmHWM') / 1024),
+        rssMb: kb('VmRSS') / 1024,
+      });
+    }
+  };
+  const timer = setInterval(poll, 20);
+  return {
+    poll,
+    stop: () => clearInterval(timer),
+    gateway: () => [...processes.values()].find((p) => !p.builder),
+    builder: () => [...processes.values()].find((p) => p.builder),
+  };
+}
+
+type GatewayWatch = ReturnType<typeof watchGateway>;
+
 /** `npm start` on `port`, resolved once the gateway says where it serves. */
-function startDemo(port: number): Promise<{ demo: ChildProcess; url: string }> {
+function startDemo(
+  port: number,
+): Promise<{ demo: ChildProcess; url: string; watch: GatewayWatch; startMs: number; database: string }> {
   const demo = spawn('npm', ['start'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), GATEWAY_PUBLIC_URL: `http://localhost:${port}` },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const watch = watchGateway(demo);
   let output = '';
   return new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('the demo did not start within 5 minutes:\n' + output)), 300_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (/serving the app and the endpoints at/.test(output)) {
+      const serving = /serving the app and the endpoints at \S+ \((\w+)\)/.exec(output);
+      if (serving) {
         clearTimeout(timer);
-        ok({ demo, url: `http://localhost:${port}` });
+        watch.poll();
+        const started = watch.gateway()?.seen ?? performance.now();
+        const database = serving[1] === 'pglite' ? 'PGlite' : 'PostgreSQL';
+        ok({ demo, url: `http://localhost:${port}`, watch, startMs: performance.now() - started, database });
       }
     };
     demo.stdout!.on('data', onData);
     demo.stderr!.on('data', onData);
     demo.once('exit', (code) => {
       clearTimeout(timer);
+      watch.stop();
       fail(new Error(`the demo ended (exit code ${code}):\n${output.slice(-3000)}`));
     });
   });
@@ -102,37 +190,6 @@ function stopDemo(demo: ChildProcess): void {
   } catch {
     // gone already
   }
-}
-
-/** Resident and peak memory of the gateway's own process (the node process running its command line). */
-function gatewayMemory(demo: ChildProcess): { rssMb: number; peakMb: number } | undefined {
-  const children = new Map<number, number[]>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const parent = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${name}/status`, 'utf8'))?.[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
-    } catch {
-      // ended meanwhile
-    }
-  }
-  let best: { rssMb: number; peakMb: number } | undefined;
-  const visit = (pid: number) => {
-    for (const child of children.get(pid) ?? []) {
-      try {
-        const cmdline = readFileSync(`/proc/${child}/cmdline`, 'utf8');
-        const status = readFileSync(`/proc/${child}/status`, 'utf8');
-        const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
-        if (cmdline.includes('gateway/src/cli.ts') && (!best || kb('VmRSS') / 1024 > best.rssMb))
-          best = { rssMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 };
-      } catch {
-        // ended meanwhile
-      }
-      visit(child);
-    }
-  };
-  if (demo.pid !== undefined) visit(demo.pid);
-  return best;
 }
 
 interface LighthouseFigures {
@@ -191,9 +248,9 @@ function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigur
 
 /**
  * A fresh phone-sized app, its first screen fully loaded; with the customer registered and signed in, unless
- * `registered` is false.
+ * `registered` is false; its CPU `cpuRate` times slower than the machine's, as a phone's is.
  */
-async function openRegisteredApp(browser: Browser, url: string, registered = true): Promise<Page> {
+async function openRegisteredApp(browser: Browser, url: string, registered = true, cpuRate = 1): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -211,6 +268,10 @@ async function openRegisteredApp(browser: Browser, url: string, registered = tru
     registered ? await preferencesFor({ registered: customer }) : {},
   );
   const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
   await page.goto(url + '/');
   await page.getByRole('button', { name: 'การแจ้งเตือน' }).waitFor();
   // The pages one tap away are fetched once the browser is idle after the load.
@@ -219,68 +280,394 @@ async function openRegisteredApp(browser: Browser, url: string, registered = tru
   return page;
 }
 
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Where a page's requests to the gateway are answered: its reads, posts and documents, not its pictures. */
+const GATEWAY_PATHS = /\/(Center|Formspdf)\//;
+
 /**
- * Clicks `target` in the page and measures from the click to the frame after `what` appears: a contract card, or
- * the first page of a document drawn.
+ * The gateway's requests of `page`, as [start, end] in the browser's wall-clock milliseconds, for the server's share
+ * of a wait. Playwright sees the requests of the page's workers too (the document cache's downloads).
  */
-function tapToDrawn(target: Locator, what: 'card' | 'document'): Promise<number> {
-  return target.evaluate(
-    (element, what) =>
-      new Promise<number>((ok, fail) => {
+function serverIntervals(page: Page): Array<[number, number]> {
+  const intervals: Array<[number, number]> = [];
+  page.on('requestfinished', (request) => {
+    if (!GATEWAY_PATHS.test(request.url()) || !['fetch', 'xhr', 'other'].includes(request.resourceType())) return;
+    const timing = request.timing();
+    if (timing.responseEnd >= 0) intervals.push([timing.startTime, timing.startTime + timing.responseEnd]);
+  });
+  return intervals;
+}
+
+/** The time of `[from, to]` that some interval covers. */
+function coveredTime(intervals: ReadonlyArray<[number, number]>, from: number, to: number): number {
+  const clipped = intervals
+    .map(([start, end]): [number, number] => [Math.max(start, from), Math.min(end, to)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reach = from;
+  for (const [start, end] of clipped) {
+    if (end <= reach) continue;
+    total += end - Math.max(start, reach);
+    reach = end;
+  }
+  return total;
+}
+
+interface Waited {
+  /** From the tap to the frame that shows the page, in milliseconds. */
+  total: number;
+  /** Of which the gateway's requests took. */
+  server: number;
+}
+
+/** What shows that a page is drawn: the top page's heading, and a row of it (a selector or a text in it). */
+interface Shown {
+  title: string;
+  selector?: string;
+  text?: string;
+}
+
+/**
+ * Clicks `target` and measures from the click to the frame after the top page shows `shown`; the gateway's
+ * requests meanwhile are the server's share.
+ */
+async function tapToShown(target: Locator, shown: Shown, intervals: Array<[number, number]>): Promise<Waited> {
+  const { started, ended } = await target.evaluate(
+    (element, shown) =>
+      new Promise<{ started: number; ended: number }>((ok, fail) => {
         // No named functions in here: the page gets this code as text, without the helpers tsx adds to them.
-        const started = performance.now();
+        const started = performance.timeOrigin + performance.now();
         const timer = setTimeout(() => {
           observer.disconnect();
-          fail(new Error(`no ${what} within 30 s`));
+          const top = [...document.querySelectorAll('[data-page-entry]')].at(-1);
+          fail(
+            new Error(`"${shown.title}" not shown within 30 s; the top page shows: ${top?.textContent?.slice(0, 300)}`),
+          );
         }, 30_000);
         const observer = new MutationObserver(() => {
-          const shown =
-            what === 'card'
-              ? [...document.querySelectorAll('button')].some(
-                  (button) => button.textContent?.includes('สัญญาเลขที่') && button.checkVisibility(),
-                )
-              : document.querySelector('canvas[data-pdf-page="1"][data-pdf-drawn]') !== null;
-          if (!shown) return;
+          const top = [...document.querySelectorAll('[data-page-entry]')].at(-1);
+          if (!top) return;
+          const heading = [...top.querySelectorAll('h1, h2, h3, h4, h5, h6')].some(
+            (h) => h.textContent === shown.title,
+          );
+          if (!heading) return;
+          if (shown.selector !== undefined && !top.querySelector(shown.selector)) return;
+          if (shown.text !== undefined && !top.textContent?.includes(shown.text)) return;
           observer.disconnect();
           clearTimeout(timer);
-          requestAnimationFrame(() => ok(performance.now() - started));
+          requestAnimationFrame(() => ok({ started, ended: performance.timeOrigin + performance.now() }));
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
         (element as HTMLElement).click();
       }),
-    what,
+    shown,
   );
+  return { total: ended - started, server: coveredTime(intervals, started, ended) };
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/** Counts the page's requests under way, to wait until it has settled. */
+function requestsUnderWay(page: Page): { open: number; last: number } {
+  const count = { open: 0, last: Date.now() };
+  page.on('request', () => ((count.open += 1), (count.last = Date.now())));
+  const done = () => ((count.open -= 1), (count.last = Date.now()));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return count;
+}
 
-async function tabToFirstCard(browser: Browser, url: string): Promise<number[]> {
-  const page = await openRegisteredApp(browser, url);
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < TAB_TAPS; i++) {
-      times.push(await tapToDrawn(page.getByRole('button', { name: 'ธุรกรรม' }), 'card'));
-      await page.getByRole('button', { name: 'หน้าหลัก' }).click();
+/**
+ * The customer reads the page: its requests have settled, the browser has had an idle moment, and a little more
+ * time goes by before the next tap.
+ */
+async function readPage(page: Page, count: { open: number; last: number }): Promise<void> {
+  const until = Date.now() + 15_000;
+  while ((count.open > 0 || Date.now() - count.last < 300) && Date.now() < until) await page.waitForTimeout(50);
+  await page.evaluate(() => new Promise<void>((ok) => requestIdleCallback(() => ok(), { timeout: 3000 })));
+  await page.waitForTimeout(READING_MS);
+}
+
+const READING_MS = 1000;
+const CPU_RATES = [1, 4] as const;
+
+/** A page one tap away from the frame, the drawer or a list, and how to reach the page before it. */
+interface Opening {
+  name: string;
+  /** From the home page to the page before (not measured). */
+  before?: (page: Page) => Promise<void>;
+  /** What is tapped, on the page before. */
+  tap: (page: Page) => Locator;
+  shown: Shown;
+  /** From the page back to the page before; by default the back button. */
+  back?: (page: Page) => Promise<void>;
+  /** As a buyer who has not registered. */
+  unregistered?: boolean;
+  /** The list page whose rows the server answers with (the demo data has none of them). */
+  reply?: string;
+}
+
+const topPage = (page: Page) => page.locator('[data-page-entry]').last();
+const visibleText = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).first();
+
+async function toContracts(page: Page) {
+  await page.getByRole('button', { name: 'ธุรกรรม' }).click();
+  await heading(page, 'ธุรกรรม').waitFor();
+  await visibleText(page, 'ZH69050006').waitFor();
+}
+async function toInstalments(page: Page) {
+  await toContracts(page);
+  await visibleText(page, 'JL69020001').click();
+  await heading(page, 'การผ่อนชำระ').waitFor();
+}
+async function toTransfer(page: Page) {
+  await toInstalments(page);
+  await visibleText(page, 'โอนเงินค่างวด').click();
+  await heading(page, 'การโอนเงินค่างวด').waitFor();
+}
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'เมนู' }).click();
+  await page.getByText('แจ้งงานบริการ', { exact: true }).waitFor();
+}
+async function toProduct(page: Page) {
+  await topPage(page).getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').first().click();
+  await heading(page, 'รายละเอียดสินค้า').waitFor();
+}
+async function toApplication(page: Page) {
+  await toProduct(page);
+  await page.getByRole('button', { name: 'ยื่นขอสินเชื่อ' }).click();
+  await heading(page, 'บันทึกข้อมูล').waitFor();
+}
+async function toBuyer(page: Page) {
+  await toApplication(page);
+  await visibleText(page, 'ชื่อลูกค้า').click();
+  await heading(page, 'ข้อมูลผู้ซื้อ').waitFor();
+}
+async function toContacts(page: Page) {
+  await page.getByRole('button', { name: 'ติดต่อ', exact: true }).click();
+  await heading(page, 'ติดต่อสาขา').waitFor();
+  await topPage(page).getByRole('listitem').first().waitFor();
+}
+async function toVehicles(page: Page) {
+  await openDrawer(page);
+  await page.getByText('แจ้งงานบริการ', { exact: true }).click();
+  await heading(page, 'แจ้งงานบริการ').waitFor();
+  await topPage(page).getByRole('listitem').first().waitFor();
+}
+const homeTab = async (page: Page) => {
+  await page.getByRole('button', { name: 'หน้าหลัก' }).click();
+  await page.getByRole('button', { name: 'การแจ้งเตือน' }).waitFor();
+};
+const drawerEntry = (text: string) => (page: Page) => page.getByText(text, { exact: true });
+const listRow = { selector: '[role="listitem"], article' };
+
+const OPENINGS: Opening[] = [
+  {
+    name: 'contracts (tab)',
+    tap: (page) => page.getByRole('button', { name: 'ธุรกรรม' }),
+    shown: { title: 'ธุรกรรม', text: 'สัญญาเลขที่' },
+    back: homeTab,
+  },
+  {
+    name: 'instalments',
+    before: toContracts,
+    tap: (page) => visibleText(page, 'JL69020001'),
+    shown: { title: 'การผ่อนชำระ', text: 'ยอดรวมหนี้คงค้าง' },
+  },
+  {
+    name: 'payment (QR, transfer)',
+    before: toInstalments,
+    tap: (page) => visibleText(page, 'โอนเงินค่างวด'),
+    shown: { title: 'การโอนเงินค่างวด', selector: 'svg[aria-label="QR Code"]' },
+  },
+  {
+    name: 'slip',
+    before: toTransfer,
+    tap: (page) => page.getByRole('button', { name: 'แจ้งชำระค่างวด' }),
+    shown: { title: 'หลักฐานการชำระเงิน', text: 'จำนวนเงิน' },
+  },
+  {
+    name: 'notifications',
+    tap: (page) => page.getByRole('button', { name: 'การแจ้งเตือน' }),
+    shown: { title: 'แจ้งเตือน', text: 'ใบเสร็จสัญญา' },
+  },
+  {
+    name: 'product detail',
+    tap: (page) => topPage(page).getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').first(),
+    shown: { title: 'รายละเอียดสินค้า', text: 'ยื่นขอสินเชื่อ' },
+  },
+  {
+    name: 'credit application',
+    before: toProduct,
+    tap: (page) => page.getByRole('button', { name: 'ยื่นขอสินเชื่อ' }),
+    shown: { title: 'บันทึกข้อมูล', text: 'บุคคลอ้างอิง' },
+    unregistered: true,
+  },
+  {
+    name: 'application: buyer',
+    before: toApplication,
+    tap: (page) => visibleText(page, 'ชื่อลูกค้า'),
+    shown: { title: 'ข้อมูลผู้ซื้อ', selector: 'input' },
+    unregistered: true,
+  },
+  {
+    name: 'application: address',
+    before: toBuyer,
+    tap: (page) => page.getByLabel('ที่อยู่ *', { exact: true }),
+    shown: { title: 'ข้อมูลที่อยู่', selector: 'input' },
+    unregistered: true,
+  },
+  {
+    name: 'application: product',
+    before: toApplication,
+    tap: (page) => visibleText(page, 'รายละเอียดการผ่อน'),
+    shown: { title: 'รายละเอียดสินค้า', selector: 'input' },
+    unregistered: true,
+  },
+  {
+    name: 'application: guarantor',
+    before: toApplication,
+    tap: (page) => page.getByRole('button', { name: 'เพิ่มผู้ค้ำประกัน' }),
+    shown: { title: 'ผู้ค้ำประกัน 1', selector: 'input' },
+    unregistered: true,
+  },
+  {
+    name: 'application status (drawer)',
+    before: openDrawer,
+    tap: drawerEntry('ตรวจสอบสถานะสินเชื่อ'),
+    shown: { title: 'รายละเอียดสินเชื่อ', ...listRow },
+    reply: 'application status',
+  },
+  {
+    name: 'purchases (drawer)',
+    before: openDrawer,
+    tap: drawerEntry('ประวัติการซื้อ'),
+    shown: { title: 'ประวัติการซื้อ', text: 'เลขที่บิลขาย' },
+    // its back button goes home, without the drawer
+    back: async (page) => {
+      await page.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
       await page.getByRole('button', { name: 'การแจ้งเตือน' }).waitFor();
-      await page.waitForTimeout(300);
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'vehicles (drawer)',
+    before: openDrawer,
+    tap: drawerEntry('แจ้งงานบริการ'),
+    shown: { title: 'แจ้งงานบริการ', ...listRow },
+  },
+  {
+    name: 'service request',
+    before: toVehicles,
+    tap: (page) => topPage(page).getByRole('listitem').first().getByRole('button').first(),
+    shown: { title: 'แจ้งงานบริการ', text: 'สาขาที่เข้ารับบริการ' },
+  },
+  {
+    name: 'contacts (tab)',
+    tap: (page) => page.getByRole('button', { name: 'ติดต่อ', exact: true }),
+    shown: { title: 'ติดต่อสาขา', ...listRow },
+    back: homeTab,
+  },
+  {
+    name: 'sales advisors (tab)',
+    tap: (page) => page.getByRole('button', { name: 'ติดต่องานขาย', exact: true }),
+    shown: { title: 'ที่ปรึกษาการขาย', ...listRow },
+    back: homeTab,
+  },
+  {
+    name: 'map',
+    before: toContacts,
+    tap: (page) => topPage(page).getByRole('listitem').first().locator('button, [role="button"]').first(),
+    shown: { title: 'แผนที่', selector: '.maplibregl-marker' },
+  },
+];
+
+interface OpeningFigures {
+  opening: Opening;
+  rate: number;
+  first?: Waited;
+  second?: Waited;
+  /** Why the page could not be measured. */
+  failure?: string;
+}
+
+/** A fresh app at `rate` times slower CPU: the page before, then the tap, first and second time. */
+async function openTwice(browser: Browser, url: string, opening: Opening, rate: number): Promise<OpeningFigures> {
+  const page = await openRegisteredApp(browser, url, !opening.unregistered, rate);
+  const count = requestsUnderWay(page);
+  const intervals = serverIntervals(page);
+  try {
+    const list = LIST_PAGES.find((l) => l.name === opening.reply);
+    if (list) await replyWith(page, list, REALISTIC_REPLY);
+    await readPage(page, count);
+    if (opening.before) {
+      await opening.before(page);
+      await readPage(page, count);
     }
+    const first = await tapToShown(opening.tap(page), opening.shown, intervals);
+    await readPage(page, count);
+    if (opening.back) await opening.back(page);
+    else await page.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
+    await readPage(page, count);
+    const second = await tapToShown(opening.tap(page), opening.shown, intervals);
+    return { opening, rate, first, second };
   } finally {
     await page.context().close();
   }
-  return times;
 }
 
-/** The instalment cards of two contracts, one after the other, in a freshly started app. */
-async function twoDocuments(browser: Browser, url: string): Promise<[number, number]> {
-  const page = await openRegisteredApp(browser, url);
-  const times: number[] = [];
+async function openingFigures(browser: Browser, url: string): Promise<OpeningFigures[]> {
+  const figures: OpeningFigures[] = [];
+  for (const rate of CPU_RATES)
+    for (const opening of OPENINGS) {
+      try {
+        figures.push(await openTwice(browser, url, opening, rate));
+      } catch (error) {
+        const failure = (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 160);
+        figures.push({ opening, rate, failure });
+      }
+    }
+  return figures;
+}
+
+const OPENING_TARGET_MS = 300;
+
+function printOpeningFigures(figures: readonly OpeningFigures[]): void {
+  console.log(
+    `Pages one tap away, 390 x 844, from the tap to the page drawn with its rows; the server's wait apart ` +
+      `(target at 4x CPU: first opening < ${OPENING_TARGET_MS} ms without the server's wait)`,
+  );
+  const both = (w: Waited) => `${ms(w.total - w.server)} + ${ms(w.server)} server`;
+  for (const { opening, rate, first, second, failure } of figures) {
+    if (!first || !second) {
+      row(`${opening.name}, ${rate}x`, 'NOT MEASURED', failure);
+      continue;
+    }
+    const target =
+      rate === 4 ? `target < ${OPENING_TARGET_MS} ms: ${verdict(first.total - first.server < OPENING_TARGET_MS)}` : '';
+    row(`${opening.name}, ${rate}x`, `first ${both(first)}`, `second ${both(second)}   ${target}`);
+  }
+}
+
+/** The instalment card's first page, drawn. */
+const DOCUMENT_SHOWN: Shown = { title: 'รายละเอียดสัญญา', selector: 'canvas[data-pdf-page="1"][data-pdf-drawn]' };
+
+/**
+ * The instalment cards of two contracts, one after the other, in a freshly started app at `rate` times slower CPU:
+ * the first opens the PDF engine, the second finds it ready.
+ */
+async function twoDocuments(browser: Browser, url: string, rate: number): Promise<[Waited, Waited]> {
+  const page = await openRegisteredApp(browser, url, true, rate);
+  const count = requestsUnderWay(page);
+  const intervals = serverIntervals(page);
+  const times: Waited[] = [];
   try {
-    await page.getByRole('button', { name: 'ธุรกรรม' }).click();
+    await toContracts(page);
     for (const contractno of ['ZH69050006', 'JL69020001']) {
-      await page.getByText(contractno, { exact: true }).filter({ visible: true }).click();
+      await visibleText(page, contractno).click();
       await heading(page, 'การผ่อนชำระ').waitFor();
-      await page.waitForTimeout(300);
-      times.push(await tapToDrawn(page.getByText('ตรวจสอบการชำระ').filter({ visible: true }).first(), 'document'));
+      await readPage(page, count);
+      times.push(await tapToShown(visibleText(page, 'ตรวจสอบการชำระ'), DOCUMENT_SHOWN, intervals));
       await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
       await heading(page, 'การผ่อนชำระ').waitFor();
       await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -290,6 +677,34 @@ async function twoDocuments(browser: Browser, url: string): Promise<[number, num
     await page.context().close();
   }
   return [times[0], times[1]];
+}
+
+const DOCUMENT_TARGETS_MS = { first: 800, later: 400 };
+
+async function documentFigures(browser: Browser, url: string) {
+  const figures: Array<{ rate: number; rounds: Array<[Waited, Waited]> }> = [];
+  for (const rate of CPU_RATES) {
+    const rounds: Array<[Waited, Waited]> = [];
+    for (let i = 0; i < DOCUMENT_ROUNDS; i++) rounds.push(await twoDocuments(browser, url, rate));
+    figures.push({ rate, rounds });
+  }
+  return figures;
+}
+
+function printDocumentFigures(figures: Awaited<ReturnType<typeof documentFigures>>): void {
+  console.log(`Instalment cards, 390 x 844: the tap to the first page drawn, median of ${DOCUMENT_ROUNDS} fresh apps`);
+  for (const { rate, rounds } of figures) {
+    for (const [which, index] of [
+      ['first', 0],
+      ['later', 1],
+    ] as const) {
+      const waits = rounds.map((pair) => pair[index]);
+      const without = median(waits.map((w) => w.total - w.server));
+      const target =
+        rate === 4 ? `target < ${DOCUMENT_TARGETS_MS[which]} ms: ${verdict(without < DOCUMENT_TARGETS_MS[which])}` : '';
+      row(`${which} document, ${rate}x`, `${ms(without)} + ${ms(median(waits.map((w) => w.server)))} server`, target);
+    }
+  }
 }
 
 const LONG_REPLY = 20_000;
@@ -384,6 +799,15 @@ interface ListFigures {
   longestTask: number;
 }
 
+/** The server's reply to the read of `list`'s table, from now on: `count` rows. */
+async function replyWith(page: Page, list: ListPage, count: number): Promise<void> {
+  const body = JSON.stringify(Array.from({ length: count }, (_, i) => list.row(i)));
+  await page.route(
+    (address) => address.searchParams.get('dbsql')?.includes(list.table) ?? false,
+    (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+}
+
 /**
  * Taps the tab or drawer entry of `list` with the server's reply of `count` rows; measures from the tap to the first
  * row drawn, and the longest task that ran after the reply arrived, up to a second and a half after the first row.
@@ -391,11 +815,7 @@ interface ListFigures {
 async function listReply(browser: Browser, url: string, list: ListPage, count: number): Promise<ListFigures> {
   const page = await openRegisteredApp(browser, url);
   try {
-    const body = JSON.stringify(Array.from({ length: count }, (_, i) => list.row(i)));
-    await page.route(
-      (address) => address.searchParams.get('dbsql')?.includes(list.table) ?? false,
-      (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-    );
+    await replyWith(page, list, count);
     const first = list.row(0)[list.marker];
     let target = page.getByRole('button', { name: list.tab, exact: true });
     if (list.drawer !== undefined) {
@@ -461,13 +881,7 @@ async function dropDownOpen(browser: Browser, url: string, count: number): Promi
       (address) => address.searchParams.get('dbsql')?.includes('hlp_province') ?? false,
       (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
-    const top = page.locator('[data-page-entry]').last();
-    await top.getByText('ฮอนด้า เวฟ 110i ล้อซี่ลวด').click();
-    await heading(page, 'รายละเอียดสินค้า').waitFor();
-    await page.getByRole('button', { name: 'ยื่นขอสินเชื่อ' }).click();
-    await heading(page, 'บันทึกข้อมูล').waitFor();
-    await top.getByText('ชื่อลูกค้า', { exact: true }).click();
-    await heading(page, 'ข้อมูลผู้ซื้อ').waitFor();
+    await toBuyer(page);
     await page.getByLabel('ที่อยู่ *', { exact: true }).click();
     await heading(page, 'ข้อมูลที่อยู่').waitFor();
     const field = page.getByRole('combobox', { name: 'จังหวัด *' });
@@ -593,23 +1007,69 @@ async function directReads(): Promise<ReadFigures> {
   }
 }
 
+async function withBrowser<T>(chromePath: string, run: (browser: Browser) => Promise<T>): Promise<T> {
+  // The map page draws with WebGL, which a headless Chromium has only in software.
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+const GATEWAY_PEAK_TARGET_MB = 300;
+
+function printMemory(
+  watch: GatewayWatch,
+  atServing: GatewayProcess | undefined,
+  startMs: number,
+  database: string,
+): void {
+  const now = watch.gateway();
+  if (!atServing || !now) return;
+  row(
+    `gateway memory (${database}) to serving`,
+    `peak ${atServing.peakMb.toFixed(0)} MB`,
+    `target <= ${GATEWAY_PEAK_TARGET_MB} MB: ${verdict(atServing.peakMb <= GATEWAY_PEAK_TARGET_MB)}; ` +
+      `serving ${ms(startMs)} after its start`,
+  );
+  row('gateway memory, after the run', `${now.rssMb.toFixed(0)} MB resident`, `peak ${now.peakMb.toFixed(0)} MB`);
+  const builder = watch.builder();
+  if (builder) row('database template build', `peak ${builder.peakMb.toFixed(0)} MB`, '(once per machine)');
+}
+
 async function main(): Promise<void> {
   const chromePath = findChromium();
   const port = await freePort();
   console.log(`starting the demo (npm start) on port ${port} ...`);
-  const { demo, url } = await startDemo(port);
-  const stop = () => stopDemo(demo);
+  const { demo, url, watch, startMs, database } = await startDemo(port);
+  const atServing = watch.gateway() && { ...watch.gateway()! };
+  const stop = () => (watch.stop(), stopDemo(demo));
   process.once('SIGINT', () => (stop(), process.exit(130)));
   if (process.argv.includes('--lists')) {
     try {
-      const browser = await chromium.launch({ executablePath: chromePath, headless: true });
-      try {
-        const lists = await listFigures(browser, url);
-        console.log('');
-        printListFigures(lists);
-      } finally {
-        await browser.close();
-      }
+      const lists = await withBrowser(chromePath, (browser) => listFigures(browser, url));
+      console.log('');
+      printListFigures(lists);
+    } finally {
+      stop();
+    }
+    return;
+  }
+  if (process.argv.includes('--pages')) {
+    try {
+      console.log('Chromium: pages one tap away and documents, at 1x and 4x CPU ...');
+      const openings = await withBrowser(chromePath, (browser) => openingFigures(browser, url));
+      const documents = await withBrowser(chromePath, (browser) => documentFigures(browser, url));
+      console.log('');
+      console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the end of the run`);
+      printMemory(watch, atServing, startMs, database);
+      printOpeningFigures(openings);
+      printDocumentFigures(documents);
     } finally {
       stop();
     }
@@ -622,36 +1082,20 @@ async function main(): Promise<void> {
       lighthouse.push(await runLighthouse(url, chromePath));
     }
 
-    console.log('Chromium: tabs and documents ...');
-    const browser = await chromium.launch({ executablePath: chromePath, headless: true });
-    let tabTimes: number[];
-    const documents: Array<[number, number]> = [];
-    try {
-      tabTimes = await tabToFirstCard(browser, url);
-      for (let i = 0; i < DOCUMENT_ROUNDS; i++) documents.push(await twoDocuments(browser, url));
-    } finally {
-      await browser.close();
-    }
+    console.log('Chromium: pages one tap away and documents, at 1x and 4x CPU ...');
+    const openings = await withBrowser(chromePath, (browser) => openingFigures(browser, url));
+    const documents = await withBrowser(chromePath, (browser) => documentFigures(browser, url));
 
     console.log('gateway reads ...');
     const reads = await gatewayReads(url);
-    const memory = gatewayMemory(demo);
     const direct = await directReads();
 
     // After the gateway's figures: the list pages' long replies come from the browser, not from the gateway.
     console.log('Chromium: list pages ...');
-    const listBrowser = await chromium.launch({ executablePath: chromePath, headless: true });
-    let lists: Awaited<ReturnType<typeof listFigures>>;
-    try {
-      lists = await listFigures(listBrowser, url);
-    } finally {
-      await listBrowser.close();
-    }
+    const lists = await withBrowser(chromePath, (browser) => listFigures(browser, url));
 
     const byScore = [...lighthouse].sort((a, b) => a.score - b.score);
     const lh = byScore[byScore.length >> 1];
-    const first = median(documents.map((pair) => pair[0]));
-    const second = median(documents.map((pair) => pair[1]));
     const overhead = reads.one.p50 / direct.p50;
 
     console.log('');
@@ -660,24 +1104,14 @@ async function main(): Promise<void> {
     console.log(
       `Lighthouse 12 mobile, 390 x 844, median of ${LIGHTHOUSE_RUNS} runs (scores ${lighthouse.map((r) => r.score).join(', ')})`,
     );
-    row('performance', String(lh.score), `target >= 90: ${verdict(lh.score >= 90)}`);
+    row('performance', String(lh.score), `target >= 95: ${verdict(lh.score >= 95)}`);
     row('first contentful paint', `${(lh.fcp / 1000).toFixed(2)} s`);
     row('largest contentful paint', `${(lh.lcp / 1000).toFixed(2)} s`, `target <= 2.5 s: ${verdict(lh.lcp <= 2500)}`);
     row('total blocking time', ms(lh.tbt), `target <= 200 ms: ${verdict(lh.tbt <= 200)}`);
     row('cumulative layout shift', lh.cls.toFixed(3), `target 0: ${verdict(lh.cls === 0)}`);
-    console.log('Chromium, 390 x 844, a signed-in customer with contracts at two companies');
-    row(
-      'tab to first card',
-      `${ms(median(tabTimes))} (median of ${TAB_TAPS})`,
-      `each: ${tabTimes.map((t) => Math.round(t)).join(', ')} ms`,
-    );
-    row('first document', `${ms(first)} (median of ${DOCUMENT_ROUNDS})`);
-    row(
-      'second document',
-      `${ms(second)} (${((second / first) * 100).toFixed(0)} % of the first)`,
-      `target < 50 %: ${verdict(second < first / 2)}`,
-    );
-    console.log(`Contract list of one customer at ${COMPANIES.length} companies, PGlite`);
+    printOpeningFigures(openings);
+    printDocumentFigures(documents);
+    console.log(`Contract list of one customer at ${COMPANIES.length} companies, ${database}`);
     row(
       'through the gateway, 1 at once',
       `p50 ${reads.one.p50.toFixed(2)} ms`,
@@ -688,14 +1122,9 @@ async function main(): Promise<void> {
       `p50 ${reads.many.p50.toFixed(2)} ms`,
       `${reads.many.perSecond.toFixed(0)} reads/s`,
     );
-    row('straight on the database', `p50 ${direct.p50.toFixed(2)} ms`, `${direct.perSecond.toFixed(0)} reads/s`);
+    row('straight on PGlite', `p50 ${direct.p50.toFixed(2)} ms`, `${direct.perSecond.toFixed(0)} reads/s`);
     row('gateway / straight (p50)', `${overhead.toFixed(2)} x`, `target <= 2 x: ${verdict(overhead <= 2)}`);
-    if (memory)
-      row(
-        'gateway memory',
-        `${memory.rssMb.toFixed(0)} MB resident`,
-        `peak ${memory.peakMb.toFixed(0)} MB; target <= 350 MB: ${verdict(memory.peakMb <= 350)}`,
-      );
+    printMemory(watch, atServing, startMs, database);
     printListFigures(lists);
   } finally {
     stop();

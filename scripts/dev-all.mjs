@@ -43,9 +43,13 @@ function stop(signal) {
   for (const child of running.values()) child.kill(signal);
 }
 
-const gateway = start('gateway', [bin('tsx'), '--max-semi-space-size=1', 'gateway/src/cli.ts', ...gatewayArgs], {
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
+const gateway = start(
+  'gateway',
+  [bin('tsx'), '--max-semi-space-size=1', '--liftoff-only', 'gateway/src/cli.ts', ...gatewayArgs],
+  {
+    stdio: ['inherit', 'pipe', 'inherit'],
+  },
+);
 
 // The development server starts once the gateway says where it listens.
 createInterface({ input: gateway.stdout }).on('line', (line) => {

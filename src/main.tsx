@@ -31,7 +31,9 @@ const ContractPage = lazyPage(() => import('./pages/contractpage').then((m) => m
 const ContactusPage = lazyPage(() => import('./pages/contactus').then((m) => m.ContactusPage));
 const SalePage = lazyPage(() => import('./pages/salepage').then((m) => m.SalePage));
 const ProfilePage = lazyPage(() => import('./pages/profilepage').then((m) => m.ProfilePage));
-const tabPages = [PasscodePage, ContractPage, ContactusPage, SalePage];
+/** The font's other files (weights and scripts the home page does not draw), for the pages that do. */
+const fontFiles = { preload: () => Promise.all([...document.fonts].map((face) => face.load())).then(() => undefined) };
+const oneTapAway = [PasscodePage, ContractPage, ContactusPage, SalePage, fontFiles];
 
 const tabs = [
   { label: 'หน้าหลัก', icon: <HomeIcon /> },
@@ -64,7 +66,7 @@ export function MyApp() {
   const [index, setIndex] = useState(0);
   const [secondTab, setSecondTab] = useState<ComponentType>(() => PasscodePage);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePreloadWhenIdle(tabPages);
+  usePreloadWhenIdle(oneTapAway);
 
   useOnScreen(({ store, alive }) => {
     started(

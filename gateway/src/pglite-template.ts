@@ -11,6 +11,15 @@ import { companyScript, pgliteRolesSql } from './schema';
 
 const BUILD_SCRIPT = fileURLToPath(new URL('./pglite-build.mjs', import.meta.url));
 
+/**
+ * The node flag that every process running PGlite is started with (package.json's gateway scripts,
+ * scripts/dev-all.mjs, the test projects in vitest.config.ts, the template build below): V8 keeps PGlite's engine
+ * in its baseline compiler. Otherwise, a few hundred milliseconds after the database opens, it optimises the
+ * engine's hottest functions, and one of them takes some 600 MB to compile, which tripled the gateway's peak
+ * memory; the statements run about as fast either way.
+ */
+const PGLITE_NODE_FLAG = '--liftoff-only';
+
 const pgliteVersion: string = (
   JSON.parse(readFileSync(join(pgliteDist, '..', 'package.json'), 'utf8')) as { version: string }
 ).version;
@@ -59,7 +68,9 @@ async function buildInto(template: string, scripts: readonly string[]): Promise<
   const building = `${template}.${process.pid}.${randomBytes(4).toString('hex')}`;
   try {
     await new Promise<void>((resolve, reject) => {
-      const child = spawn(process.execPath, [BUILD_SCRIPT, building], { stdio: ['pipe', 'ignore', 'pipe'] });
+      const child = spawn(process.execPath, [PGLITE_NODE_FLAG, BUILD_SCRIPT, building], {
+        stdio: ['pipe', 'ignore', 'pipe'],
+      });
       let errors = '';
       child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
       child.on('error', reject);

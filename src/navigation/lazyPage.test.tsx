@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { Component, useReducer, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
@@ -65,6 +65,46 @@ describe('lazyPage', () => {
     expect(code.load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a page whose code arrives while it is shown in the same moment, not after a reveal delay', async () => {
+    const code = deferredLoad();
+    const Page = lazyPage(code.load);
+    render(<Page title="ติดต่อสาขา" />);
+    // Outside act(), which would skip React's hold on revealing a suspended page: the browser's own timing.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      code.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.getByRole('heading', { name: 'ติดต่อสาขา' })).toBeInTheDocument();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('fails the shown page for its boundary when its code cannot be fetched', async () => {
+    const code = deferredLoad();
+    const Page = lazyPage(code.load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+      override state: { error?: Error } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error };
+      }
+      override render() {
+        return this.state.error ? <p>fault: {this.state.error.message}</p> : this.props.children;
+      }
+    }
+    render(
+      <Boundary>
+        <Page title="แผนที่" />
+      </Boundary>,
+    );
+    await act(async () => code.reject(new Error('offline')));
+    expect(screen.getByText('fault: offline')).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('fetches the code once for any number of preloads and renders, and again after a failed fetch', async () => {
     const code = deferredLoad();
     const Page = lazyPage(code.load);
@@ -104,7 +144,7 @@ describe('IdlePreloader', () => {
     return { preload: vi.fn(() => (result === 'ok' ? Promise.resolve() : Promise.reject(new Error('offline')))) };
   }
 
-  it('fetches nothing before the browser is idle, then one page per idle moment, each once', async () => {
+  it('fetches nothing before the browser is idle, then one page per idle moment, each once, the newest first', async () => {
     const idle = manualIdle();
     const preloader = new IdlePreloader(idle.whenIdle);
     const [tab, drawer, detail] = [page(), page(), page()];
@@ -114,8 +154,9 @@ describe('IdlePreloader', () => {
     expect(idle.pending()).toBe(1);
 
     await idle.idle();
-    expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([1, 0, 0]);
+    expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([0, 0, 1]);
     await idle.idle();
+    expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([1, 0, 1]);
     await idle.idle();
     expect([tab, drawer, detail].map((p) => p.preload.mock.calls.length)).toEqual([1, 1, 1]);
     expect(idle.pending()).toBe(0);

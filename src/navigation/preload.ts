@@ -34,13 +34,15 @@ export class IdlePreloader {
 
   constructor(private readonly whenIdle: IdleScheduler) {}
 
-  /** Queues pages; each is fetched once, one per idle moment. A fetch that fails is left to the page's first use. */
+  /**
+   * Queues pages; each is fetched once, one per idle moment. The pages added last come first, in their order: the
+   * page shown last leads to them (and the frame, drawn around its pages, registers after them). A fetch that
+   * fails is left to the page's first use.
+   */
   add(pages: readonly Preloadable[]): void {
-    for (const page of pages) {
-      if (this.seen.has(page)) continue;
-      this.seen.add(page);
-      this.queue.push(page);
-    }
+    const fresh = pages.filter((page) => !this.seen.has(page));
+    for (const page of fresh) this.seen.add(page);
+    this.queue.unshift(...fresh);
     this.next();
   }
 
@@ -57,8 +59,10 @@ export class IdlePreloader {
   }
 }
 
-// Unit tests render pages on their own; fetching every page beside them would only slow them down.
-const appPreloader = new IdlePreloader(import.meta.env.VITEST ? () => undefined : browserIdle);
+// Unit tests render pages on their own; fetching every page beside them would only slow them down. Outside Vite
+// (scripts that use a page's statements) there is no import.meta.env and nothing to fetch either.
+const unitTests = import.meta.env === undefined || Boolean(import.meta.env.VITEST);
+const appPreloader = new IdlePreloader(unitTests ? () => undefined : browserIdle);
 
 /** Registers the pages one tap away from the calling page, to be fetched once the browser is idle. */
 export function usePreloadWhenIdle(pages: readonly Preloadable[]): void {

@@ -21,6 +21,7 @@ import {
   developerphonelabel,
 } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { blue, blueAccent, green, white } from '../theme/palette';
@@ -31,6 +32,7 @@ import { useScreen } from '../widgets/useScreen';
 
 // The map library loads with the map page only.
 const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
+const oneTapAway = [GoogleMapPage];
 
 /** Opens the mail link; fails with "Could not launch " and the link when nothing takes mail links. */
 export async function _sendMail(): Promise<void> {
@@ -48,6 +50,7 @@ const outline = `1.5px 1.5px 0 ${white}, -1.5px -1.5px 0 ${white}, 1.5px -1.5px 
 /** The developer's logo, name and contact lines. */
 export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   const gap = screen.h(1 / 50);
   const icon = screen.h(0.04);

@@ -7,6 +7,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';
 import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
@@ -18,6 +19,7 @@ import { white } from '../theme/palette';
 
 // The map library loads with the map page only.
 const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
+const oneTapAway = [GoogleMapPage];
 
 /** One branch of the group that is open for business. */
 export interface Cmpcode {
@@ -70,6 +72,7 @@ export async function _getCmpcode(): Promise<Cmpcode[]> {
 /** The contact tab: every open branch with its address, telephone number and opening hours. */
 export function ContactusPage() {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   const feed = useRowsOnEachBuild(_getCmpcode);
   const _onBackPressed = () => {

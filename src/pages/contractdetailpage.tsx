@@ -4,11 +4,12 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import BorderColorIcon from '@mui/icons-material/BorderColor';
 import SwapHorizontalCircleIcon from '@mui/icons-material/SwapHorizontalCircle';
-import { KbankPage } from './kbankpage';
-import { PDFScreen } from './pdfscreen';
+import { KbankPage, qrCodes } from './kbankpage';
+import { PDFScreen, pdfEngine } from './pdfscreen';
 import { percentEncode, quotedLiteral, selectRows } from '../server/gateway';
 import { reviewcode, wwwcard, wwwquelt } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { cutToLines } from '../widgets/cutText';
@@ -75,12 +76,16 @@ export interface ContractDetailPageProps {
   p_url: string;
 }
 
+/** What the instalment card and the payment page wait for. */
+const oneTapAway = [pdfEngine, qrCodes];
+
 export const ContractDetailPage: PageComponent<ContractDetailPageProps> = function ContractDetailPage({
   p_contractno,
   p_dbms,
   p_url,
 }: ContractDetailPageProps) {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   // The review switch of this page compares the contract number, not a customer code.
   const _getContract = () =>

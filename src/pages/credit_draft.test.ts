@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addressSuffix,
   clearDraft,
@@ -152,6 +152,18 @@ describe('clearing', () => {
     const { store, restore } = storeWith({ ...draft, login: '1', arname: 'n', submodel: 'WAVE110I', password: 'h' });
     clearDraft(store);
     expect(store.keys().sort()).toEqual(['arname', 'login', 'password', 'submodel']);
+    restore();
+  });
+
+  it('asks the storage to remove only the draft keys it holds', async () => {
+    const preferences = memoryPreferences({ c_arname: 'a', c_homenoJG1: '1', login: '1' });
+    const removed = vi.spyOn(preferences, 'remove');
+    const restore = setPlatformForTests({ preferences });
+    const store = new PreferenceStore(new Map(Object.entries({ c_arname: 'a', c_homenoJG1: '1', login: '1' })));
+    clearDraft(store);
+    await store.flush();
+    expect(removed.mock.calls.map(([key]) => key).sort()).toEqual(['c_arname', 'c_homenoJG1']);
+    expect(await preferences.keys()).toEqual(['login']);
     restore();
   });
 

@@ -143,9 +143,14 @@ export function draftKeys(): DraftKey[] {
   return [...keys];
 }
 
-/** Removes the whole draft. The removals are not awaited: each is visible to later reads at once. */
+/**
+ * Removes the whole draft. Only the keys the store holds are removed, so that a fresh application does not send
+ * the phone's storage a removal for each of the draft's keys. The removals are not awaited: each is visible to
+ * later reads at once.
+ */
 export function clearDraft(store: PreferenceStore): void {
-  for (const key of draftKeys()) started(store.remove(key));
+  const held = new Set(store.keys());
+  for (const key of draftKeys()) if (held.has(key)) started(store.remove(key));
 }
 
 /** Removes every key of one slot, so that nothing of a removed or abandoned person is sent. */

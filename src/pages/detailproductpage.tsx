@@ -10,6 +10,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { showMessage } from '../hosts/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { getPreferences, registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
@@ -33,6 +34,7 @@ import { SalePage2 } from './salepage2';
 
 // The credit application and its drawing library load when it is first opened.
 const CustomerPage = lazyPage(() => import('./credit_customer').then((m) => m.CustomerPage));
+const oneTapAway = [CustomerPage];
 /** One product row of the detail read. */
 export interface Submodel {
   submodel?: string;
@@ -85,6 +87,7 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
   p_submodel,
 }: DetailProductPageProps) {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   const [, setStatus] = useReducer((n: number) => n + 1, 0);
   const submodel = useRef(p_submodel).current;

@@ -30,8 +30,12 @@ const QR_SIZE = 250;
 const QR_BORDER = 10;
 
 /** The dark modules of the QR code of `text` as one SVG path over its grid of `cells`; null if no version holds it. */
+const qrEncoder = () => import('qrcode');
+/** The QR code's encoder, for the page before the payment page to fetch while it is read. */
+export const qrCodes = { preload: () => qrEncoder().then(() => undefined) };
+
 export async function _qrPath(text: string): Promise<{ cells: number; path: string } | null> {
-  const { create } = await import('qrcode');
+  const { create } = await qrEncoder();
   let modules;
   try {
     // No version given: the library takes the smallest that holds the text at this level.

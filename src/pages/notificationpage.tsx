@@ -7,10 +7,11 @@ import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import EventIcon from '@mui/icons-material/Event';
 import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
 import { AuthService } from './checkregister';
-import { PDFScreen } from './pdfscreen';
+import { PDFScreen, pdfEngine } from './pdfscreen';
 import { fetchText, percentEncode, postForm, quotedLiteral, rowsFromJson, selectUrl, text } from '../server/gateway';
 import { reviewSwitch, www, wwwform, wwwupload } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
@@ -108,10 +109,14 @@ export function _receiptUrl(app_receiveno: string, dbmsname: string): string {
   return wwwform + percentEncode(app_receiveno) + '&p_line=50&p_dbmsname=' + percentEncode(dbmsname);
 }
 
+/** A notification's receipt opens as a document. */
+const receiptEngine = [pdfEngine];
+
 export const NotificationPage: PageComponent<NotificationPageProps> = function NotificationPage({
   p_customercode,
 }: NotificationPageProps) {
   const nav = useNavigator();
+  usePreloadWhenIdle(receiptEngine);
   const screen = useScreen();
   const marked = useRef(false);
 

@@ -2,14 +2,30 @@ import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 
 import Box from '@mui/material/Box';
 import { platform } from '../platform/platform';
 import type { PageComponent } from '../navigation/stack';
+import type { Preloadable } from '../navigation/preload';
 import type { PdfDocumentViewProps } from '../widgets/pdfview';
 import { Scaffold } from '../widgets/scaffold';
 import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 
-// The PDF engine loads with this page only; if its code cannot be loaded the page shows an empty viewer.
+/** The viewer once its code is here: drawn straight away then, without a suspended first render to reveal. */
+let loadedView: ComponentType<PdfDocumentViewProps> | undefined;
+const pdfview = () =>
+  import('../widgets/pdfview').then((m) => {
+    loadedView = m.PdfDocumentView;
+    return m;
+  });
+
+/**
+ * The PDF engine with its worker started, for the pages that lead to a document to make ready while they are read.
+ * It stays out of the first screen; if its code cannot be loaded the document page shows an empty viewer.
+ */
+export const pdfEngine: Preloadable = {
+  preload: () => pdfview().then(() => import('../pdfengine/engine').then((engine) => engine.warmEngine())),
+};
+
 const PdfDocumentView = lazy((): Promise<{ default: ComponentType<PdfDocumentViewProps> }> =>
-  import('../widgets/pdfview').then(
+  pdfview().then(
     (m) => ({ default: m.PdfDocumentView }),
     () => ({ default: EmptyView }),
   ),
@@ -71,13 +87,21 @@ export const PDFScreen: PageComponent<PDFScreenProps> = function PDFScreen({ url
   }, [urlpdf, pdfRead]);
 
   const loading = <Box sx={{ textAlign: 'center', width: '100%' }}>Loading</Box>;
+  const view = {
+    bytes: saved?.bytes ?? new Uint8Array(),
+    width: screen.width,
+    height: Math.max(screen.height - 100, 0),
+  };
+  const Loaded = loadedView;
   return (
     <Scaffold title={_title(p_type)}>
       {saved === undefined ? (
         loading
+      ) : Loaded ? (
+        <Loaded {...view} />
       ) : (
         <Suspense fallback={loading}>
-          <PdfDocumentView bytes={saved.bytes} width={screen.width} height={Math.max(screen.height - 100, 0)} />
+          <PdfDocumentView {...view} />
         </Suspense>
       )}
     </Scaffold>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { wwwall } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
+import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { black, grey200, grey500, teal, white } from '../theme/palette';
 import { gradientSx } from '../widgets/contractCard';
@@ -17,6 +18,7 @@ import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 
 const ReportService = lazyPage(() => import('./report_service').then((m) => m.ReportService));
+const oneTapAway = [ReportService];
 
 /** One vehicle of the customer, at the company that holds it ("dbms"). */
 export interface Chassisno {
@@ -104,6 +106,7 @@ export function _badge(servicestatus: string): Badge {
 /** The customer's vehicles; a tap on one asks for its service. */
 export const ChassisnoPage: PageComponent = function ChassisnoPage() {
   const nav = useNavigator();
+  usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
   const [state, setState] = useState({ arcode: '', dbmsname: '' });
   useOnScreen(({ store }) => {

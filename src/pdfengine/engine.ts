@@ -27,6 +27,11 @@ function engineWorker(): PDFWorker {
   return engine;
 }
 
+/** Starts the engine's worker ahead of the first document, which then opens without waiting for it. */
+export function warmEngine(): Promise<void> {
+  return engineWorker().promise;
+}
+
 /** Where the engine's own data files are served, as an absolute address (the worker resolves it too). */
 export function pdfAssetsBase(): string {
   return new URL('pdfjs/', document.baseURI).href;

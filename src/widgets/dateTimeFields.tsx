@@ -8,6 +8,11 @@ import type { TimeDialogLook } from './datetimeDialogs';
 import { FormField } from './formFields';
 import { IconField } from './iconField';
 import { useRead } from './useRead';
+import { usePreloadWhenIdle } from '../navigation/preload';
+
+const dateDialogs = () => import('./datetimeDialogs');
+/** A page with a date or time field fetches the dialogs, the date library and its Thai locale while it is read. */
+const dialogsAhead = [{ preload: () => dateDialogs().then(() => undefined) }];
 
 /** The days a date field lets the customer pick, from the first to the last. */
 export interface DateRange {
@@ -59,17 +64,15 @@ export interface DateFieldProps extends PickedFieldProps {
 /** Opens the Buddhist-era date dialog at today, within its range. */
 export function DateField({ range, onPick, ...field }: DateFieldProps) {
   const answers = useRead();
+  usePreloadWhenIdle(dialogsAhead);
   const pick = () =>
-    answers.each(
-      () => import('./datetimeDialogs'),
-      ({ showBuddhistDatePicker }) => {
-        const now = new Date();
-        void answers.each(
-          () => showBuddhistDatePicker({ initial: now, ...range(now) }),
-          (picked) => picked && onPick(buddhistDateText(picked)),
-        );
-      },
-    );
+    answers.each(dateDialogs, ({ showBuddhistDatePicker }) => {
+      const now = new Date();
+      void answers.each(
+        () => showBuddhistDatePicker({ initial: now, ...range(now) }),
+        (picked) => picked && onPick(buddhistDateText(picked)),
+      );
+    });
   return <PickedField {...field} onTap={() => void pick()} />;
 }
 
@@ -83,10 +86,11 @@ export interface TimeFieldProps extends PickedFieldProps {
 /** Opens the hour-and-minute dialog at the current time; "ตกลง" takes the time the spinner last showed. */
 export function TimeField({ header, dialogLook, onPick, ...field }: TimeFieldProps) {
   const answers = useRead();
+  usePreloadWhenIdle(dialogsAhead);
   const shown = useRef(new Date());
   const pick = () =>
     answers.each(
-      () => import('./datetimeDialogs'),
+      dateDialogs,
       ({ showTimeDialog }) =>
         void answers.each(
           () =>

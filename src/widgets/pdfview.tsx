@@ -13,37 +13,47 @@ export interface PdfPageCanvasProps {
   pageNumber: number;
   /** CSS width of the drawn page; the height follows the page's proportions. */
   width: number;
+  /** Not drawn yet: the page waits for the ones before it. */
+  held?: boolean;
+  /** Called once the page is drawn, or could not be. */
+  onDone?: () => void;
 }
 
 /**
  * One page drawn on a canvas at the device's pixel ratio. A render still running when the page, document or width
  * changes is cancelled before the next one starts. The canvas is marked `data-pdf-drawn` once the page is on it.
  */
-export function PdfPageCanvas({ doc, pageNumber, width }: PdfPageCanvasProps) {
+export function PdfPageCanvas({ doc, pageNumber, width, held = false, onDone }: PdfPageCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [failed, setFailed] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  const done = useRef(onDone);
+  done.current = onDone;
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || width <= 0) return;
+    if (!canvas || width <= 0 || held) return;
     let cancelled = false;
     setFailed(false);
     setDrawn(false);
     const drawing = drawPdfPage(doc, pageNumber, canvas, width);
     drawing.drawn.then(
-      (done) => {
-        if (done && !cancelled) setDrawn(true);
+      (drawn) => {
+        if (!drawn || cancelled) return;
+        setDrawn(true);
+        done.current?.();
       },
       () => {
-        if (!cancelled) setFailed(true);
+        if (cancelled) return;
+        setFailed(true);
+        done.current?.();
       },
     );
     return () => {
       cancelled = true;
       drawing.cancel();
     };
-  }, [doc, pageNumber, width]);
+  }, [doc, pageNumber, width, held]);
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -67,18 +77,21 @@ export interface PdfDocumentViewProps {
 }
 
 /**
- * A whole document in a scrolling box, its pages one under another. A document that cannot be opened leaves the
- * box empty.
+ * A whole document in a scrolling box, its pages one under another, drawn one after the other from the first, so
+ * that the first is there as soon as it can be. A document that cannot be opened leaves the box empty.
  */
 export function PdfDocumentView({ bytes, width, height }: PdfDocumentViewProps) {
   const [doc, setDoc] = useState<PdfDocumentHandle | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  /** The pages that may be drawn: those before the first not yet drawn, and that one. */
+  const [released, setReleased] = useState(1);
 
   useEffect(() => {
     let alive = true;
     let opened: PdfDocumentHandle | undefined;
     setDoc(undefined);
     setFailed(false);
+    setReleased(1);
     openPdf(bytes).then(
       (handle) => {
         opened = handle;
@@ -100,7 +113,13 @@ export function PdfDocumentView({ bytes, width, height }: PdfDocumentViewProps) 
       {doc &&
         Array.from({ length: doc.numPages }, (_, i) => (
           <Box key={i} sx={{ mb: 1 }}>
-            <PdfPageCanvas doc={doc} pageNumber={i + 1} width={width} />
+            <PdfPageCanvas
+              doc={doc}
+              pageNumber={i + 1}
+              width={width}
+              held={i + 1 > released}
+              onDone={() => setReleased((n) => Math.max(n, i + 2))}
+            />
           </Box>
         ))}
     </Box>
