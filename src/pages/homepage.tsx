@@ -9,7 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import { showChoice, showQuestion } from '../navigation/dialogs';
+import { showChoice, showQuestion } from '../hosts/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useBackHandler, useNavigator } from '../navigation/stack';

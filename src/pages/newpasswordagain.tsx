@@ -1,6 +1,6 @@
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { showToast } from '../platform/toast';
+import { showToast } from '../hosts/toast';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';

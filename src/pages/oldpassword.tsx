@@ -1,4 +1,4 @@
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';

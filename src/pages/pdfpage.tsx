@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type { PageComponent } from '../navigation/stack';
-import type { PdfDocumentHandle } from '../widgets/pdfview';
+import type { PdfDocumentHandle } from '../pdfengine/engine';
 import { Scaffold } from '../widgets/scaffold';
 import { started } from '../platform/started';
 

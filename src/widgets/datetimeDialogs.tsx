@@ -15,7 +15,7 @@ import { AdapterDayjsBuddhist } from '@mui/x-date-pickers/AdapterDayjsBuddhist';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { thTH } from '@mui/x-date-pickers/locales';
-import { showDialog } from '../navigation/dialogs';
+import { showDialog } from '../hosts/dialogs';
 
 const localeText = thTH.components.MuiLocalizationProvider.defaultProps.localeText;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost } from '../navigation/dialogs';
+import { DialogHost } from '../hosts/dialogs';
 import { setPlatformForTests } from '../platform/platform';
 import { AppTheme } from '../testing/appTheme';
 import { callOrNotice, facebookLink, lineLink, openLinkWithFallback, openTelephone } from './linkRules';

@@ -2,7 +2,7 @@
  * How the contact pages open outside links: a telephone number, a messenger or social link with its fallback, and
  * the notice for a contact without a telephone number.
  */
-import { showChoice } from '../navigation/dialogs';
+import { showChoice } from '../hosts/dialogs';
 import { platform } from '../platform/platform';
 import { settled, started } from '../platform/started';
 

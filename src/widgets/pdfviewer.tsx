@@ -17,8 +17,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
-import { showDialog } from '../navigation/dialogs';
-import { PdfPageCanvas, type PdfDocumentHandle } from './pdfview';
+import { showDialog } from '../hosts/dialogs';
+import type { PdfDocumentHandle } from '../pdfengine/engine';
+import { PdfPageCanvas } from './pdfview';
 import { useScreen } from './useScreen';
 
 export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
