@@ -11,11 +11,10 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import { theme } from './theme/theme';
-import { blueAccent, grey500 } from './theme/palette';
 import { NavigatorRoot, type Routes } from './navigation/stack';
 import { PageBoundary } from './navigation/pageBoundary';
-import { DialogHost } from './navigation/dialogs';
-import { ToastHost, showToast } from './platform/toast';
+import { DialogHost } from './hosts/dialogs';
+import { ToastHost, showToast } from './hosts/toast';
 import { onAppEnded, platform } from './platform/platform';
 import { useOnScreen } from './widgets/useOnScreen';
 import { PageFault } from './widgets/pageFault';
@@ -48,10 +47,10 @@ const tabs = [
  * label that wrapped would also lift its icon above the others'.
  */
 const tabSx = {
-  color: grey500,
+  color: 'grey.500',
   minWidth: 0,
   px: '2px',
-  '&.Mui-selected': { color: blueAccent },
+  '&.Mui-selected': { color: 'accent.main' },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
     fontSize: '0.75rem',
     whiteSpace: 'nowrap',

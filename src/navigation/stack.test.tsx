@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, type PageComponent } from './stack';
-import { showMessage } from './dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { renderPage } from '../testing/renderPage';
 import { Scaffold } from '../widgets/scaffold';
 

@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { closeTopDialog, closeAllDialogs, hasOpenDialog } from './dialogs';
+import { closeTopDialog, closeAllDialogs, hasOpenDialog } from '../hosts/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
 import { PageBoundary, type PageFaultProps } from './pageBoundary';
 

@@ -7,7 +7,6 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
-import { white } from '../theme/palette';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 
@@ -29,7 +28,11 @@ export const BranchPage: PageComponent<{}, Branch> = function BranchPage() {
   const nav = useNavigator<Branch>();
   const feed = useRowsOnEachBuild(_getBranch);
   return (
-    <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: white, fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
+    <Scaffold
+      title="สาขาที่เข้ารับบริการ"
+      titleSx={{ color: 'common.white', fontWeight: 'bold', fontSize: 20 }}
+      bodySx={gradientSx}
+    >
       <Rows feed={feed}>
         {(rows) => (
           <VirtualRows rows={rows} estimate={52}>

@@ -17,7 +17,6 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
-import { deepOrangeAccent } from '../theme/palette';
 import { NetworkImage } from '../widgets/networkImage';
 
 const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));
@@ -138,7 +137,7 @@ function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) 
         <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" shrinks />
         <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
           <TwoLines>{row.meaning}</TwoLines>
-          <Typography sx={{ fontWeight: 'bold', color: deepOrangeAccent }}>
+          <Typography sx={{ fontWeight: 'bold', color: 'stars.main' }}>
             {price === undefined ? '' : '฿ ' + number_format(price)}
           </Typography>
           <Divider />

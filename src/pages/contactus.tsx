@@ -14,7 +14,6 @@ import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
-import { white } from '../theme/palette';
 import { GoogleMapPage } from './lazypages';
 
 const oneTapAway = [GoogleMapPage];
@@ -80,7 +79,7 @@ export const ContactusPage: PageComponent = function ContactusPage() {
   useBackHandler(_onBackPressed);
 
   return (
-    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}>
+    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: 'common.white', fontSize: screen.h(0.025) }}>
       <Rows feed={feed}>
         {(rows) => (
           <VirtualRows rows={rows} estimate={screen.h(0.2)}>

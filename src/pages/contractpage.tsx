@@ -10,7 +10,6 @@ import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, NumberHeader, gradientSx, money, titleSx } from '../widgets/contractCard';
-import { black87 } from '../theme/palette';
 
 /** One open contract of the signed-in customer, as the all-companies endpoint gives it. */
 export interface Hpcontract {
@@ -74,7 +73,7 @@ export const ContractPage: PageComponent = function ContractPage() {
                     flexDirection: 'column',
                     gap: 1,
                     fontSize: screen.h(0.02),
-                    color: black87,
+                    color: 'text.primary',
                   }}
                 >
                   <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

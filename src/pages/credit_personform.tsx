@@ -19,7 +19,6 @@ import { fontFamily } from '../theme/theme';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
-import { white } from '../theme/palette';
 import type { PersonField } from './credit_draft';
 import type { DraftForm, FormValues } from './credit_draftform';
 
@@ -148,7 +147,7 @@ export function SaveButton({ onClick, busy }: { onClick: () => void; busy?: bool
       sx={{
         alignSelf: 'center',
         width: screen.w(2 / 3),
-        color: white,
+        color: 'common.white',
         fontWeight: 'bold',
         fontSize: 18,
         fontFamily,

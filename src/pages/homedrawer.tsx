@@ -20,7 +20,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack';
-import { blueAccent, blueAccentLight, white } from '../theme/palette';
 import { askToRegister } from '../widgets/registerfirst';
 import { cutToLines } from '../widgets/cutText';
 import { ProfilePage } from './lazypages';
@@ -181,8 +180,8 @@ function DrawerHeader({ customercode, arname, profileImage }: Omit<HomeDrawerPro
       sx={{
         p: 2,
         pt: 'calc(16px + env(safe-area-inset-top))',
-        color: white,
-        background: `linear-gradient(135deg, ${blueAccent}, ${blueAccentLight})`,
+        color: 'common.white',
+        background: (theme) => `linear-gradient(135deg, ${theme.palette.accent.main}, ${theme.palette.accent.light})`,
       }}
     >
       <Box

@@ -1,5 +1,4 @@
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { pinPadTopBlue } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { NewPasswordAgain } from './newpasswordagain';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
@@ -14,7 +13,7 @@ export const NewPassword: PageComponent = function NewPassword() {
   };
 
   return (
-    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: pinPadTopBlue }}>
+    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: 'pinPad.top' }}>
       <PinPad layout="change" prompt="ตั้งรหัสผ่านใหม่ *" boxedPrompt onSixthDigit={onSixthDigit} />
     </Scaffold>
   );

@@ -1,7 +1,6 @@
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { showToast } from '../platform/toast';
-import { pinPadTopBlue } from '../theme/palette';
+import { showToast } from '../hosts/toast';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
@@ -36,7 +35,7 @@ export const NewPasswordAgain: PageComponent<NewPasswordAgainProps> = function N
   };
 
   return (
-    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: pinPadTopBlue }}>
+    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: 'pinPad.top' }}>
       <PinPad layout="change" prompt="ยืนยันรหัสผ่านใหม่ **" boxedPrompt waitsForAction onSixthDigit={onSixthDigit} />
     </Scaffold>
   );

@@ -8,8 +8,8 @@ import { OldPassword } from './oldpassword';
 
 // The toast host outlives a test, so the toasts each test shows are counted here.
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/toast', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/toast')>();
+vi.mock('../hosts/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../hosts/toast')>();
   return {
     ...actual,
     showToast: (text: string, options?: { seconds?: number }) => {

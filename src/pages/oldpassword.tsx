@@ -1,6 +1,5 @@
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { pinPadTopBlue } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { NewPassword } from './newpassword';
@@ -22,7 +21,7 @@ export const OldPassword: PageComponent = function OldPassword() {
   };
 
   return (
-    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: pinPadTopBlue }}>
+    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: 'pinPad.top' }}>
       <PinPad layout="change" prompt="กรุณาใส่รหัสผ่านปัจจุบัน" waitsForAction onSixthDigit={onSixthDigit} />
     </Scaffold>
   );

@@ -10,7 +10,10 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AnimationController } from '../widgets/animation';
 import type { Broadcast } from '../widgets/broadcast';
 import { usePinKeys } from '../widgets/pinKeys';
-import { white } from '../theme/palette';
+import { theme } from '../theme/theme';
+
+// The digit circles are drawn in plain CSS, so they take the theme's white itself.
+const white = theme.palette.common.white;
 
 /** Rises to 1 and falls back to 0 three times over the animation: |sin(3πt)|. */
 export class ShakeCurve {
@@ -192,7 +195,7 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
   const {
     title,
     passwordDigits = 6,
-    titleColor = white,
+    titleColor = 'common.white',
     backgroundColor,
     cancelLocalizedText,
     deleteLocalizedText,

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';

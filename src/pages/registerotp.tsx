@@ -8,7 +8,6 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
-import { blueAccent, lockScreenBackground } from '../theme/palette';
 import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
@@ -149,7 +148,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
         cancelLocalizedText: 'ยกเลิก',
         deleteLocalizedText: 'ลบ',
         shouldTriggerVerification: verificationController,
-        backgroundColor: lockScreenBackground,
+        backgroundColor: 'lockScreen.main',
       },
       { transparent: !opaque },
     );
@@ -164,7 +163,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
           <Button
             variant="outlined"
             onClick={() => setOtpcode(GenerateRandomNumber())}
-            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: blueAccent }}
+            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: 'accent.main' }}
           >
             รหัส OTP
           </Button>

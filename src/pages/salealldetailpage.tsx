@@ -9,7 +9,6 @@ import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, NumberHeader, gradientSx, money, titleSx } from '../widgets/contractCard';
-import { black87 } from '../theme/palette';
 
 /** One line of a sales bill, under the contract list's field names. */
 export interface Hpcontract {
@@ -55,7 +54,9 @@ export const SaleAllDetailPage: PageComponent = function SaleAllDetailPage() {
           <VirtualRows rows={rows} estimate={screen.h(0.25)}>
             {(row) => (
               <ListCard height={screen.h(0.25)} header={<NumberHeader label=" เลขที่บิลขาย : " number={row.contractno} />}>
-                <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: black87 }}>
+                <Box
+                  sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: 'text.primary' }}
+                >
                   <Box>
                     {'เมื่อวันที่ : '}
                     {cutToLines(row.contractdate, 1)}
