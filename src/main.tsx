@@ -20,7 +20,7 @@ import { useOnScreen } from './widgets/useOnScreen';
 import { PageFault } from './widgets/pageFault';
 import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
-import { ProfilePage } from './pages/lazypages';
+import { ProfilePage } from './pages/homedrawer';
 import { lazyPage } from './navigation/lazyPage';
 import { usePreloadWhenIdle } from './navigation/preload';
 import { started } from './platform/started';

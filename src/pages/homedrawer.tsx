@@ -22,10 +22,11 @@ import { usePreloadWhenIdle } from '../navigation/preload';
 import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack';
 import { askToRegister } from '../widgets/registerfirst';
 import { cutToLines } from '../widgets/cutText';
-import { ProfilePage } from './lazypages';
 
 // The drawer's pages load when first opened, which keeps them out of the first screen.
 const RegisterPage = lazyPage(() => import('./registerpage').then((m) => m.RegisterPage));
+/** Opened from the drawer and as the "/profile" route. */
+export const ProfilePage = lazyPage(() => import('./profilepage').then((m) => m.ProfilePage));
 const OldPassword = lazyPage(() => import('./oldpassword').then((m) => m.OldPassword));
 const SaleDetail = lazyPage(() => import('./credit_saledetail').then((m) => m.SaleDetail));
 const ChassisnoPage = lazyPage(() => import('./report_chassisnopage').then((m) => m.ChassisnoPage));
