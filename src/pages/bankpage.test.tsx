@@ -1,13 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BankPage, _getBankStatement } from './bankpage';
-import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { www } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const banks = [
   { bankname: 'กสิกรไทย', logobank: 'http://server/bank/004.png', bankcode: '004' },
@@ -16,8 +12,7 @@ const banks = [
 
 describe('BankPage', () => {
   it('lists the banks in the order of the reply, each with its logo', async () => {
-    server = fakeServer({ read: () => banks });
-    renderPage(BankPage, {});
+    const { server } = renderPage(BankPage, {}, { server: { read: () => banks } });
     expect(await screen.findByText('กสิกรไทย')).toBeVisible();
     expect(server.reads()).toEqual([expect.objectContaining({ endpoint: www, statement: _getBankStatement })]);
     expect(_getBankStatement).toBe('select bankname,logobank,bankcode from tblbank order by bankcode');
@@ -30,28 +25,23 @@ describe('BankPage', () => {
   });
 
   it('shows no logos on iOS', async () => {
-    server = fakeServer({ read: () => banks });
-    renderPage(BankPage, {}, { device: 'ios' });
+    renderPage(BankPage, {}, { device: 'ios', server: { read: () => banks } });
     expect(await screen.findByText('กสิกรไทย')).toBeVisible();
     expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 
   it('shows an empty list for no banks and keeps waiting after a failed read', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(BankPage, {});
+    const first = renderPage(BankPage, {}, { server: { read: () => [] } });
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     first.unmount();
-    server.restore();
-    server = fakeServer({ read: () => '1' });
-    renderPage(BankPage, {});
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(BankPage, {}, { server: { read: () => '1' } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
   });
 
   it('closes with the code and name of the tapped bank, and with nothing on back', async () => {
-    server = fakeServer({ read: () => banks });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => banks } });
     const chosen = launch(BankPage, {});
     await user.click(await screen.findByText('ไทยพาณิชย์'));
     await expect(chosen).resolves.toEqual(['014', 'ไทยพาณิชย์']);

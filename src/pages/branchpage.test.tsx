@@ -1,13 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BranchPage, _getBranchStatement } from './branchpage';
-import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { www } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const branches = [
   { cmpcode: '01', cmpname: 'สำนักงานใหญ่ กรุงเทพฯ' },
@@ -17,8 +13,7 @@ const branches = [
 
 describe('BranchPage', () => {
   it('lists the branch names in the order of the reply, without their codes', async () => {
-    server = fakeServer({ read: () => [branches[1], branches[0]] });
-    renderPage(BranchPage, {});
+    const { server } = renderPage(BranchPage, {}, { server: { read: () => [branches[1], branches[0]] } });
     expect(screen.getByRole('heading', { name: 'สาขาที่เข้ารับบริการ' })).toBeVisible();
     await screen.findByText('สาขาเชียงใหม่');
     expect(server.reads()).toEqual([expect.objectContaining({ endpoint: www, statement: _getBranchStatement })]);
@@ -29,8 +24,7 @@ describe('BranchPage', () => {
   });
 
   it('closes with the code and name of the tapped branch, each of two with one name with its own code', async () => {
-    server = fakeServer({ read: () => branches });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => branches } });
     const first = launch(BranchPage, {});
     await user.click((await screen.findAllByText('สาขาเชียงใหม่'))[1]);
     await expect(first).resolves.toEqual(['07', 'สาขาเชียงใหม่']);
@@ -40,8 +34,7 @@ describe('BranchPage', () => {
   });
 
   it('closes with nothing on back', async () => {
-    server = fakeServer({ read: () => branches });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => branches } });
     const byArrow = launch(BranchPage, {});
     await screen.findByText('สำนักงานใหญ่ กรุงเทพฯ');
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
@@ -52,15 +45,12 @@ describe('BranchPage', () => {
   });
 
   it('shows an empty list for no branches and keeps waiting after a failed read', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(BranchPage, {});
+    const first = renderPage(BranchPage, {}, { server: { read: () => [] } });
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     first.unmount();
-    server.restore();
-    server = fakeServer({ read: () => '<html>error</html>' });
-    renderPage(BranchPage, {});
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(BranchPage, {}, { server: { read: () => '<html>error</html>' } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
   });

@@ -1,9 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type ReadRequest } from '../testing/fakeServer';
+import type { FakeServerHandlers, ReadRequest } from '../testing/fakeServer';
 import { www } from '../server/settings';
-import { useSystemBack } from '../navigation/stack';
 import {
   Fifth,
   First,
@@ -14,14 +13,11 @@ import {
   gridCellCount,
 } from './categorypages';
 
-vi.mock('./detailproductpage', () => ({
-  DetailProductPage: function DetailProductPage({ p_submodel }: { p_submodel: string }) {
-    const back = useSystemBack();
-    return <button onClick={back}>detail of {p_submodel}</button>;
-  },
+vi.mock('./detailproductpage', async () => ({
+  DetailProductPage: (await import('../testing/fakePages')).closablePage(
+    ({ p_submodel }: { p_submodel: string }) => `detail of ${p_submodel}`,
+  ),
 }));
-
-afterEach(() => vi.unstubAllGlobals());
 
 function product(n: number, extra: Record<string, string> = {}) {
   return {
@@ -36,18 +32,18 @@ function product(n: number, extra: Record<string, string> = {}) {
 }
 const products = (n: number) => Array.from({ length: n }, (_, i) => product(i + 1));
 
-/** A server whose count and rows replies are released by the test. */
+/** Server answers whose count and rows replies are released by the test. */
 function controlledServer() {
   const pending: Array<{ request: ReadRequest; answer: (body: object[] | string) => void }> = [];
-  const server = fakeServer({
+  const handlers: FakeServerHandlers = {
     read: (request) => new Promise<object[] | string>((resolve) => pending.push({ request, answer: resolve })),
-  });
+  };
   const next = async (kind: 'count' | 'rows') => {
     const find = () => pending.findIndex((p) => p.request.statement.includes('cntsubmodel') === (kind === 'count'));
     await waitFor(() => expect(find()).toBeGreaterThanOrEqual(0));
     return pending.splice(find(), 1)[0];
   };
-  return { server, next };
+  return { handlers, next };
 }
 
 const cards = () => within(screen.getByRole('list')).queryAllByRole('listitem');
@@ -65,8 +61,7 @@ describe('the grid pages', () => {
   });
 
   it('sends its count and rows statements to the general endpoint', async () => {
-    const server = fakeServer({ read: () => [] });
-    renderPage(Third, {});
+    const { server } = renderPage(Third, {}, { server: { read: () => [] } });
     await waitFor(() => expect(server.reads().length).toBeGreaterThanOrEqual(2));
     expect(server.reads().every((r) => r.endpoint === www)).toBe(true);
     const statements = server.reads().map((r) => r.statement);
@@ -81,8 +76,8 @@ describe('the grid pages', () => {
   });
 
   it('shows no cards while the count is "0", whatever rows arrived', async () => {
-    const { server, next } = controlledServer();
-    renderPage(First, {});
+    const { handlers, next } = controlledServer();
+    const { server } = renderPage(First, {}, { server: handlers });
     (await next('rows')).answer(products(3));
     (await next('count')).answer([{ cntsubmodel: '0' }]);
     (await next('rows')).answer(products(3));
@@ -91,8 +86,8 @@ describe('the grid pages', () => {
   });
 
   it('waits in as many cards as counted, then keeps the cards that have rows', async () => {
-    const { next } = controlledServer();
-    renderPage(First, {});
+    const { handlers, next } = controlledServer();
+    renderPage(First, {}, { server: handlers });
     const firstRows = await next('rows');
     (await next('count')).answer([{ cntsubmodel: '12' }]);
     await waitFor(() => expect(cards()).toHaveLength(12));
@@ -104,20 +99,28 @@ describe('the grid pages', () => {
   });
 
   it('shows the first rows in the server order when the count is smaller', async () => {
-    fakeServer({ read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '8' }] : products(10)) });
-    renderPage(First, {});
+    renderPage(
+      First,
+      {},
+      { server: { read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '8' }] : products(10)) } },
+    );
     await waitFor(() => expect(cards()).toHaveLength(8));
     expect(cards().map((c) => within(c).getByText(/^สินค้า/).textContent)).toEqual(products(8).map((p) => p.meaning));
   });
 
   it('shows price, stars and the number of ratings on a card, and opens the product on a tap', async () => {
-    fakeServer({
-      read: (r) =>
-        r.statement.includes('cntsubmodel')
-          ? [{ cntsubmodel: '2' }]
-          : [product(1, { pricea: '1234.5', istar: '3.7', countrating: '3' }), product(2, { countrating: '0' })],
-    });
-    const { user } = renderPage(First, {});
+    const { user } = renderPage(
+      First,
+      {},
+      {
+        server: {
+          read: (r) =>
+            r.statement.includes('cntsubmodel')
+              ? [{ cntsubmodel: '2' }]
+              : [product(1, { pricea: '1234.5', istar: '3.7', countrating: '3' }), product(2, { countrating: '0' })],
+        },
+      },
+    );
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [one, two] = cards();
     expect(within(one).getByText('฿ 1,234.50')).toBeVisible();
@@ -135,10 +138,15 @@ describe('the grid pages', () => {
     ['a name of 100,000 Thai letters cut to what two lines can show', 'สินค้า ' + 'ก'.repeat(100_000), true],
     ['a name of emoji cut between two of them', 'สินค้า ' + '📺'.repeat(1000), true],
   ])('draws %s', async (_name, meaning, cut) => {
-    fakeServer({
-      read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '1' }] : [product(1, { meaning })]),
-    });
-    renderPage(First, {});
+    renderPage(
+      First,
+      {},
+      {
+        server: {
+          read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '1' }] : [product(1, { meaning })]),
+        },
+      },
+    );
     await waitFor(() => expect(cards()).toHaveLength(1));
     const drawn = within(cards()[0]).getByText(/^สินค้า/).textContent ?? '';
     if (cut) {
@@ -152,10 +160,15 @@ describe('the grid pages', () => {
   });
 
   it('sends no request when the product detail is closed, and shows what it showed before', async () => {
-    const server = fakeServer({
-      read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '2' }] : products(2)),
-    });
-    const { user } = renderPage(First, {});
+    const { user, server } = renderPage(
+      First,
+      {},
+      {
+        server: {
+          read: (r) => (r.statement.includes('cntsubmodel') ? [{ cntsubmodel: '2' }] : products(2)),
+        },
+      },
+    );
     await waitFor(() => expect(cards()).toHaveLength(2));
     await server.settled();
     const reads = server.reads().length;
@@ -168,8 +181,8 @@ describe('the grid pages', () => {
   });
 
   it('goes back to waiting cards when a later rows read fails', async () => {
-    const { next } = controlledServer();
-    renderPage(First, {});
+    const { handlers, next } = controlledServer();
+    renderPage(First, {}, { server: handlers });
     (await next('rows')).answer(products(2));
     (await next('count')).answer([{ cntsubmodel: '2' }]);
     await waitFor(() => expect(screen.getByText('สินค้า 2')).toBeVisible());
@@ -181,12 +194,15 @@ describe('the grid pages', () => {
   it('keeps its count when the count read fails or holds a value that is not text', async () => {
     const answers: Array<object[] | string> = [[{ cntsubmodel: 2 }], 'oops'];
     for (const answer of answers) {
-      const server = fakeServer({ read: (r) => (r.statement.includes('cntsubmodel') ? answer : products(2)) });
-      const page = renderPage(First, {});
-      await waitFor(() => expect(server.reads()).toHaveLength(2));
-      await server.settled();
+      const page = renderPage(
+        First,
+        {},
+        { server: { read: (r) => (r.statement.includes('cntsubmodel') ? answer : products(2)) } },
+      );
+      await waitFor(() => expect(page.server.reads()).toHaveLength(2));
+      await page.server.settled();
       expect(cards()).toHaveLength(0);
-      expect(server.reads()).toHaveLength(2);
+      expect(page.server.reads()).toHaveLength(2);
       page.unmount();
     }
   });
@@ -198,8 +214,8 @@ describe('the grid pages', () => {
     ['a number', [{ cntsubmodel: 2 }], false, 0],
     ['a body that is no JSON', 'oops', false, 0],
   ])('after the rows, a count reply of %s redraws the page: %s', async (_name, answer, redrawn, shown) => {
-    const { server, next } = controlledServer();
-    renderPage(First, {});
+    const { handlers, next } = controlledServer();
+    const { server } = renderPage(First, {}, { server: handlers });
     (await next('rows')).answer(products(2));
     await waitFor(() => expect(server.reads()).toHaveLength(2));
     await server.settled();
@@ -213,8 +229,8 @@ describe('the grid pages', () => {
 
 describe('the fifth page', () => {
   it('waits in one view until its rows arrive, then lists one card per row without price or stars', async () => {
-    const { next } = controlledServer();
-    const { user } = renderPage(Fifth, {});
+    const { handlers, next } = controlledServer();
+    const { user } = renderPage(Fifth, {}, { server: handlers });
     expect(screen.getAllByLabelText('กำลังโหลด')).toHaveLength(1);
     (await next('rows')).answer([product(1, { pricea: '1234.5' }), product(2)]);
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -225,8 +241,7 @@ describe('the fifth page', () => {
   });
 
   it('shows an empty list for an empty reply, and the count is still asked', async () => {
-    const server = fakeServer({ read: () => [] });
-    renderPage(Fifth, {});
+    const { server } = renderPage(Fifth, {}, { server: { read: () => [] } });
     await waitFor(() => expect(screen.getByRole('list')).toBeInTheDocument());
     expect(cards()).toHaveLength(0);
     expect(server.reads().some((r) => r.statement === _loadcountStatement('005'))).toBe(true);

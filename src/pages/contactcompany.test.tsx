@@ -17,11 +17,9 @@ import {
   developerphonelabel,
 } from '../server/settings';
 
-vi.mock('./googlemappage', () => ({
-  GoogleMapPage: ({ latitude, longitude }: { latitude: string; longitude: string }) => (
-    <p>
-      map at {latitude} {longitude}
-    </p>
+vi.mock('./googlemappage', async () => ({
+  GoogleMapPage: (await import('../testing/fakePages')).shownPage(
+    ({ latitude, longitude }: { latitude: string; longitude: string }) => `map at ${latitude} ${longitude}`,
   ),
 }));
 

@@ -1,9 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactusPage, _getCmpcodeStatement } from './contactus';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { www } from '../server/settings';
 import { LINE_CHARS } from '../widgets/cutText';
 import { useNavigator } from '../navigation/stack';
@@ -19,9 +18,7 @@ vi.mock('./googlemappage', () => ({
   },
 }));
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   vi.restoreAllMocks();
 });
 
@@ -52,8 +49,7 @@ const card = (name: string) => screen.getAllByRole('listitem').find((c) => c.tex
 describe('ContactusPage', () => {
   it('lists the branches in the order of the reply with their address, number and hours, and logs their count', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = fakeServer({ read: () => [chiangmai, head] });
-    renderPage(ContactusPage, {});
+    const { server } = renderPage(ContactusPage, {}, { server: { read: () => [chiangmai, head] } });
     expect(screen.getByRole('heading', { name: 'ติดต่อสาขา' })).toBeVisible();
     await screen.findByText('สำนักงานใหญ่ กรุงเทพฯ');
     expect(server.reads()).toEqual([expect.objectContaining({ endpoint: www, statement: _getCmpcodeStatement })]);
@@ -71,8 +67,7 @@ describe('ContactusPage', () => {
   });
 
   it('opens the map at the branch as the texts stand, and the branch list is there again after it', async () => {
-    server = fakeServer({ read: () => [head, chiangmai] });
-    const { user } = renderPage(ContactusPage, {});
+    const { user } = renderPage(ContactusPage, {}, { server: { read: () => [head, chiangmai] } });
     await user.click(await screen.findByText('สำนักงานใหญ่ กรุงเทพฯ'));
     await user.click(await screen.findByRole('button', { name: 'map at "13.8155" "100.5614"' }));
     await user.click(await screen.findByText('สาขาเชียงใหม่'));
@@ -81,8 +76,7 @@ describe('ContactusPage', () => {
 
   it('calls the branch from its telephone line, and shows the notice for a branch without a number', async () => {
     const blank = { ...head, cmpcode: '03', cmpname: 'สาขาขอนแก่น', phoneno: '   ' };
-    server = fakeServer({ read: () => [head, chiangmai, blank] });
-    const { user, platform } = renderPage(ContactusPage, {});
+    const { user, platform } = renderPage(ContactusPage, {}, { server: { read: () => [head, chiangmai, blank] } });
     await screen.findByText('สำนักงานใหญ่ กรุงเทพฯ');
     await user.click(within(card('สำนักงานใหญ่')).getByText('02-123-4567'));
     await waitFor(() => expect(platform.launch).toHaveBeenCalledWith('tel://02-123-4567'));
@@ -97,23 +91,19 @@ describe('ContactusPage', () => {
 
   it('shows an empty list for no branches and keeps waiting after a failed read', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(ContactusPage, {});
+    const first = renderPage(ContactusPage, {}, { server: { read: () => [] } });
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     first.unmount();
-    server.restore();
-    server = fakeServer({ read: () => [{ ...head, latitude: 13.8 }] });
-    renderPage(ContactusPage, {});
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(ContactusPage, {}, { server: { read: () => [{ ...head, latitude: 13.8 }] } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
   });
 
   it('goes back to a fresh home with nothing beneath', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = fakeServer({ read: () => [] });
-    renderPage(Launcher, {});
+    const { launch } = renderPage(Launcher, {}, { server: { read: () => [] } });
     void launch(Middle, {});
     void launch(ContactusPage, {});
     systemBack();
@@ -133,8 +123,7 @@ describe('ContactusPage', () => {
       opendaily: thai('จันทร์ศุกร์'),
       openholiday: thai('เสาร์'),
     };
-    server = fakeServer({ read: () => [long] });
-    renderPage(ContactusPage, {});
+    renderPage(ContactusPage, {}, { server: { read: () => [long] } });
     const shown = await screen.findAllByText((text) => text.startsWith('สาขาใหญ่'));
     const texts = [...card('สาขาใหญ่').querySelectorAll('p')].map((p) => p.textContent ?? '');
     expect(shown).toHaveLength(1);

@@ -1,17 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ContractDetailPage, _cardUrl, _getContractStatement } from './contractdetailpage';
-import { Launcher, launch, rawText, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher } from '../testing/fakePages';
+import { rawText, renderPage, systemBack } from '../testing/renderPage';
 import { reviewcode, wwwcard, wwwjeb, wwwquelt } from '../server/settings';
 
-vi.mock('../widgets/pdfview', () => ({
-  PdfDocumentView: ({ bytes }: { bytes: Uint8Array }) => <p>pdf:{new TextDecoder().decode(bytes)}</p>,
+vi.mock('../widgets/pdfview', async () => ({
+  PdfDocumentView: (await import('../testing/fakePages')).PdfBytesView,
 }));
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const detail = (over: Record<string, string> = {}) => ({
   contractno: 'J-7',
@@ -59,15 +55,17 @@ describe('ContractDetailPage', () => {
     ['the endpoint handed in', 'J-7', reviewcode, wwwjeb],
     ['the review endpoint for the review code as contract number', reviewcode, '3100100123456', wwwquelt],
   ])('reads from %s', async (_name, contractno, login, endpoint) => {
-    server = fakeServer({ read: () => [] });
-    renderPage(ContractDetailPage, { ...props, p_contractno: contractno }, { prefs: { login } });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(
+      ContractDetailPage,
+      { ...props, p_contractno: contractno },
+      { prefs: { login }, server: { read: () => [] } },
+    );
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     expect(server.reads()[0]).toMatchObject({ endpoint, statement: _getContractStatement(contractno) });
   });
 
   it('shows the contract card with its formatted amounts and the counts between their blanks', async () => {
-    server = fakeServer({ read: () => [detail()] });
-    renderPage(ContractDetailPage, props);
+    renderPage(ContractDetailPage, props, { server: { read: () => [detail()] } });
     expect(await screen.findByText('J-7')).toBeVisible();
     expect(screen.getByText('7,500.50')).toBeVisible();
     expect(screen.getByText('2,500.00')).toBeVisible();
@@ -83,25 +81,23 @@ describe('ContractDetailPage', () => {
   });
 
   it('shows neither card nor buttons for an empty reply, and the waiting view for a failed one', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(ContractDetailPage, props);
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const first = renderPage(ContractDetailPage, props, { server: { read: () => [] } });
+    await waitFor(() => expect(first.server.reads()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryByText('โอนเงินค่างวด')).toBeNull();
     first.unmount();
 
-    server.restore();
-    server = fakeServer({ read: () => '<html>error</html>' });
-    renderPage(ContractDetailPage, props);
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(ContractDetailPage, props, { server: { read: () => '<html>error</html>' } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
     expect(screen.queryByText('โอนเงินค่างวด')).toBeNull();
   });
 
   it('opens the instalment card of its company in the document viewer', async () => {
-    server = fakeServer({ read: () => [detail()], get: () => new Response('%PDF-card') });
-    const { user } = renderPage(ContractDetailPage, props);
+    const { user, server } = renderPage(ContractDetailPage, props, {
+      server: { read: () => [detail()], get: () => new Response('%PDF-card') },
+    });
     await user.click(await screen.findByText('ตรวจสอบการชำระ'));
     expect(screen.getByText('รายละเอียดสัญญา')).toBeVisible();
     expect(await screen.findByText('pdf:%PDF-card')).toBeVisible();
@@ -110,8 +106,7 @@ describe('ContractDetailPage', () => {
   });
 
   it('opens the payment page with the contract and its amount due', async () => {
-    server = fakeServer({ read: () => [detail()] });
-    const { user } = renderPage(ContractDetailPage, props);
+    const { user } = renderPage(ContractDetailPage, props, { server: { read: () => [detail()] } });
     await user.click(await screen.findByText('โอนเงินค่างวด'));
     expect(screen.getByText('การโอนเงินค่างวด')).toBeVisible();
     expect(screen.getByText('(QR Code นี้เป็นของสัญญา J-7 นี้เท่านั้น)')).toBeVisible();
@@ -119,8 +114,11 @@ describe('ContractDetailPage', () => {
   });
 
   it('puts a fresh contract list in its place from the arrow; the system back closes it', async () => {
-    server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {}, { routes: { '/maincontract': () => <p>fresh list</p> } });
+    const { user, launch } = renderPage(
+      Launcher,
+      {},
+      { routes: { '/maincontract': () => <p>fresh list</p> }, server: { read: () => [] } },
+    );
     void launch(ContractDetailPage, props);
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     expect(screen.getByText('fresh list')).toBeVisible();

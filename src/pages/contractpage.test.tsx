@@ -1,13 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContractPage, _getContractStatement } from './contractpage';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { reviewcode, wwwall, wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const contract = (over: Record<string, string | null> = {}) => ({
   contractno: 'HP-001',
@@ -39,25 +35,28 @@ describe('contract list statement', () => {
 
 describe('ContractPage', () => {
   it('reads from the all-companies endpoint, or the review endpoint for the review customer', async () => {
-    server = fakeServer({ read: () => [] });
-    renderPage(ContractPage, {}, { prefs: { login: '3100100123456' } });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(ContractPage, {}, { prefs: { login: '3100100123456' }, server: { read: () => [] } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     expect(server.reads()[0]).toMatchObject({ endpoint: wwwall, statement: _getContractStatement('3100100123456') });
 
-    server.restore();
-    server = fakeServer({ read: () => [] });
-    renderPage(ContractPage, {}, { prefs: { login: reviewcode } });
-    await waitFor(() => expect(server!.reads()[0]?.endpoint).toBe(wwwquelt));
+    const review = renderPage(ContractPage, {}, { prefs: { login: reviewcode }, server: { read: () => [] } });
+    await waitFor(() => expect(review.server.reads()[0]?.endpoint).toBe(wwwquelt));
   });
 
   it('lists the contracts of every company in the order of the reply, with their amounts formatted', async () => {
-    server = fakeServer({
-      read: () => [
-        contract({ contractno: 'Z-1', productname: 'Scooter', hp_overdueamt: '12345.5', dbms: 'ZOVDBMS' }),
-        contract({ contractno: 'J-7', productname: 'Pickup', hp_overdueamt: '0', dbms: 'ZOVLEASING' }),
-      ],
-    });
-    renderPage(ContractPage, {}, { prefs: { login: '3100100123456' } });
+    renderPage(
+      ContractPage,
+      {},
+      {
+        prefs: { login: '3100100123456' },
+        server: {
+          read: () => [
+            contract({ contractno: 'Z-1', productname: 'Scooter', hp_overdueamt: '12345.5', dbms: 'ZOVDBMS' }),
+            contract({ contractno: 'J-7', productname: 'Pickup', hp_overdueamt: '0', dbms: 'ZOVLEASING' }),
+          ],
+        },
+      },
+    );
     expect(await screen.findByText('Z-1')).toBeVisible();
     const numbers = screen.getAllByText(/^(Z-1|J-7)$/).map((e) => e.textContent);
     expect(numbers).toEqual(['Z-1', 'J-7']);
@@ -68,16 +67,20 @@ describe('ContractPage', () => {
   });
 
   it('shows an empty list for no contracts and the waiting view for a failed read', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(ContractPage, {}, { prefs: { login: 'x' } });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const first = renderPage(ContractPage, {}, { prefs: { login: 'x' }, server: { read: () => [] } });
+    await waitFor(() => expect(first.server.reads()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     first.unmount();
 
-    server.restore();
-    server = fakeServer({ read: () => [contract({ hp_overdueamt: 12 as unknown as string })] as object[] });
-    renderPage(ContractPage, {}, { prefs: { login: 'x' } });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(
+      ContractPage,
+      {},
+      {
+        prefs: { login: 'x' },
+        server: { read: () => [contract({ hp_overdueamt: 12 as unknown as string })] as object[] },
+      },
+    );
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
   });
@@ -90,20 +93,25 @@ describe('ContractPage', () => {
     ['SOMEOTHER', wwwpelu],
     [null, wwwpelu],
   ])('opens the detail of a %s contract at its company endpoint', async (dbms, endpoint) => {
-    server = fakeServer({
-      read: (r) => (r.endpoint === wwwall || r.endpoint === wwwquelt ? [contract({ dbms })] : []),
-    });
-    const { user } = renderPage(ContractPage, {}, { prefs: { login: reviewcode } });
+    const { user, server } = renderPage(
+      ContractPage,
+      {},
+      {
+        prefs: { login: reviewcode },
+        server: {
+          read: (r) => (r.endpoint === wwwall || r.endpoint === wwwquelt ? [contract({ dbms })] : []),
+        },
+      },
+    );
     await user.click(await screen.findByText('HP-001'));
     await screen.findByText('การผ่อนชำระ');
-    await waitFor(() => expect(server!.reads()).toHaveLength(2));
+    await waitFor(() => expect(server.reads()).toHaveLength(2));
     expect(server.reads()[1].endpoint).toBe(endpoint);
     expect(server.reads()[1].statement).toContain("h.contractno = 'HP-001'");
   });
 
   it('goes back to a fresh home from the arrow and from the system back, the list included', async () => {
-    server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => [] } });
     void launch(Middle, {});
     void launch(ContractPage, {});
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AddressPage,
   _addressText,
@@ -8,13 +8,10 @@ import {
   _getProvinceStatement,
   _getTambolStatement,
 } from './credit_addresspage';
-import { Launcher, launch } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import type { FakeServerHandlers } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const empty = {
   homeno: '',
@@ -77,18 +74,19 @@ describe('address look-ups', () => {
 
 type Rows = object[];
 
-/** A server whose replies the test releases one by one, or at once with `auto`. */
+/** Server answers that the test releases one by one, or at once with `auto`. */
 function lookups(answer: (statement: string) => Rows) {
   const held: Array<{ statement: string; release: () => void }> = [];
   let auto = true;
-  server = fakeServer({
+  const handlers: FakeServerHandlers = {
     read: ({ statement }) => {
       const rows = answer(statement);
       if (auto) return rows;
       return new Promise<Rows>((resolve) => held.push({ statement, release: () => resolve(rows) }));
     },
-  });
+  };
   return {
+    handlers,
     held,
     hold: () => (auto = false),
     release: async (statement: string) => {
@@ -122,9 +120,9 @@ const thailand = (statement: string): Rows => {
   return [];
 };
 
-function openAddress(props: { p_type: string; p_seqno: string }) {
-  const view = renderPage(Launcher, {});
-  const result = launch(AddressPage, props);
+function openAddress(props: { p_type: string; p_seqno: string }, server: FakeServerHandlers) {
+  const view = renderPage(Launcher, {}, { server });
+  const result = view.launch(AddressPage, props);
   const choose = async (label: string, option: string) => {
     await view.user.click(screen.getByRole('combobox', { name: label }));
     await view.user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
@@ -148,8 +146,7 @@ const stored = async (key: `c_${string}`) => (await getPreferences()).getString(
 
 describe('AddressPage', () => {
   it('walks province, district and sub-district to the postcode, saves nine keys and hands back the address', async () => {
-    lookups(thailand);
-    const page = openAddress({ p_type: 'G', p_seqno: '1' });
+    const page = openAddress({ p_type: 'G', p_seqno: '1' }, lookups(thailand).handlers);
     expect(screen.getByText('ข้อมูลที่อยู่')).toBeVisible();
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
     await page.user.type(screen.getByLabelText('บ้านเลขที่'), '99');
@@ -159,7 +156,7 @@ describe('AddressPage', () => {
     await page.choose('ตำบล/แขวง *', 'สีลม');
     await waitFor(() => expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveValue('10500'));
     expect(screen.getByLabelText('รหัสไปรษณีย์ *')).toHaveAttribute('readonly');
-    expect(server!.reads().map((r) => r.statement)).toEqual([
+    expect(page.server.reads().map((r) => r.statement)).toEqual([
       _getProvinceStatement,
       _getAmphonStatement('กรุงเทพมหานคร'),
       _getTambolStatement('บางรัก', 'กรุงเทพมหานคร'),
@@ -188,8 +185,7 @@ describe('AddressPage', () => {
     ['JP', '0', 'c_homenoJP1'],
     ['JG', '1', 'c_homenoJG2'],
   ])('with kind %s and position "%s" writes %s', async (p_type, p_seqno, key) => {
-    lookups(thailand);
-    const page = openAddress({ p_type, p_seqno });
+    const page = openAddress({ p_type, p_seqno }, lookups(thailand).handlers);
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
     await page.choose('จังหวัด *', "เชียง'ใหม่");
     await page.choose('อำเภอ/เขต *', 'แม่ริม');
@@ -200,14 +196,13 @@ describe('AddressPage', () => {
     expect(await page.result).toBe(" อ.แม่ริม ต.ริมใต้ จ.เชียง'ใหม่ 50180");
     expect(await stored(key as `c_${string}`)).toBe('');
     expect(await stored(key.replace('homeno', 'province') as `c_${string}`)).toBe("เชียง'ใหม่");
-    expect(server!.reads()[1].statement).toBe(
+    expect(page.server.reads()[1].statement).toBe(
       "select amphon from hlp_amphon where province = 'เชียง''ใหม่' order by amphon",
     );
   });
 
   it('choosing a province again empties the lists below and the postcode; a new district keeps the postcode but cannot be saved', async () => {
-    lookups(thailand);
-    const page = openAddress({ p_type: 'AR', p_seqno: '' });
+    const page = openAddress({ p_type: 'AR', p_seqno: '' }, lookups(thailand).handlers);
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
     await page.choose('จังหวัด *', 'กรุงเทพมหานคร');
     await page.choose('อำเภอ/เขต *', 'บางรัก');
@@ -231,7 +226,7 @@ describe('AddressPage', () => {
 
   it('counts only the latest reply of each look-up', async () => {
     const server = lookups(thailand);
-    const page = openAddress({ p_type: 'AR', p_seqno: '' });
+    const page = openAddress({ p_type: 'AR', p_seqno: '' }, server.handlers);
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'จังหวัด *' })).not.toHaveAttribute('aria-disabled'));
     server.hold();
     await page.choose('จังหวัด *', "เชียง'ใหม่");
@@ -258,8 +253,7 @@ describe('AddressPage', () => {
   });
 
   it('without a postcode shows the dialog; back writes nothing and hands back nothing', async () => {
-    lookups(thailand);
-    const page = openAddress({ p_type: 'P', p_seqno: '0' });
+    const page = openAddress({ p_type: 'P', p_seqno: '0' }, lookups(thailand).handlers);
     await page.user.type(screen.getByLabelText('บ้านเลขที่'), '1');
     await page.save();
     expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
@@ -270,9 +264,8 @@ describe('AddressPage', () => {
   });
 
   it('offers no province when the look-up fails', async () => {
-    server = fakeServer({ read: () => new Response('error', { status: 500 }) });
-    const page = openAddress({ p_type: 'AR', p_seqno: '' });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const page = openAddress({ p_type: 'AR', p_seqno: '' }, { read: () => new Response('error', { status: 500 }) });
+    await waitFor(() => expect(page.server.reads()).toHaveLength(1));
     expect(await page.options('จังหวัด *')).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPage } from './credit_customer';
-import { Launcher, launch, launched } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
+import { registered } from '../testing/fixtures';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
-import { fakeServer, type PostRequest } from '../testing/fakeServer';
+import type { PostRequest } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 import type { PickedImage } from '../platform/imagePicker';
 import { wwwcredit } from '../server/settings';
@@ -96,29 +97,28 @@ vi.mock('../widgets/signaturePad', async () => {
   };
 });
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   fakes.persons.length = 0;
   fakes.personOpened.length = 0;
   fakes.signed = false;
   vi.restoreAllMocks();
 });
 
-const registered = { login: '3100500123456', arname: 'สมชาย ใจดี', mobileno: '0812345678' };
 const signIn = { password: 'salted-hash-of-own-pin', is_login: 'true' };
 const photo = (text: string): PickedImage => ({ bytes: new TextEncoder().encode(text), mimeType: 'image/jpeg' });
 
 type Answer = string | Response | Promise<string | Response>;
 
 function open(prefs: Record<string, string>, post: (request: PostRequest) => Answer = () => 'OK') {
-  server = fakeServer({ post });
-  const view = renderPage(Launcher, {}, { prefs, pickedImage: photo('ID-CARD-JPEG') });
-  const home = launched.nav;
-  void launch(CustomerPage, {});
+  const view = renderPage(Launcher, {}, { prefs, pickedImage: photo('ID-CARD-JPEG'), server: { post } });
+  const home = view.nav;
+  void view.launch(CustomerPage, {});
   const click = (name: string | RegExp) => view.user.click(screen.getByRole('button', { name }));
   const page = {
     ...view,
+    get nav() {
+      return view.nav;
+    },
     home,
     click,
     buyer: async () => {
@@ -188,7 +188,7 @@ describe('CustomerPage', () => {
     await complete(page);
     await page.save();
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
-    const [post] = server!.posts();
+    const [post] = page.server.posts();
     expect(post.endpoint).toBe(wwwcredit);
     expect(post.fields).toHaveLength(147);
     expect(post.field('dbtype')).toBe('execute');
@@ -202,7 +202,7 @@ describe('CustomerPage', () => {
     expect(post.field('imagemoney')).toBe('');
     expect(post.field('picturename')).toBe('');
     // A fresh frame: the bottom page is a new one.
-    await waitFor(() => expect(launched.nav).not.toBe(page.home));
+    await waitFor(() => expect(page.nav).not.toBe(page.home));
     expect(screen.queryByRole('heading', { name: 'บันทึกข้อมูล' })).toBeNull();
     const after = await getPreferences();
     expect(['login', 'password', 'arname', 'mobileno', 'is_login'].map((k) => after.getString(k as 'login'))).toEqual([
@@ -226,7 +226,7 @@ describe('CustomerPage', () => {
     expect(await screen.findByText('ผู้ซื้อ ใหม่')).toBeVisible();
     await page.save();
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
-    const [post] = server!.posts();
+    const [post] = page.server.posts();
     expect(post.field('p_arcode')).toBe('1409900111222');
     expect(post.field('p_arname')).toBe('ผู้ซื้อ ใหม่');
     const keys = Object.keys(await stored());
@@ -241,12 +241,12 @@ describe('CustomerPage', () => {
     const page = open({ ...registered, submodel: 'WAVE110I' }, reply as () => Answer);
     await complete(page);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(2));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(2));
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
     expect(screen.getByRole('heading', { name: 'บันทึกข้อมูล' })).toBeVisible();
-    expect(launched.nav).toBe(page.home);
+    expect(page.nav).toBe(page.home);
   });
 
   it('counts status 200 with an empty body as saved', async () => {
@@ -263,25 +263,25 @@ describe('CustomerPage', () => {
     const button = screen.getByRole('button', { name: 'จัดเก็บ' });
     expectBusy(button, false);
     tapTwiceBeforeRedraw(button);
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     expectBusy(button, true);
     await page.click('ย้อนกลับ');
     expect(screen.getByText('launcher')).toBeVisible();
     await act(async () => answer('OK'));
-    expect(server!.posts()).toHaveLength(1);
+    expect(page.server.posts()).toHaveLength(1);
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
-    expect(launched.nav).toBe(page.home);
+    expect(page.nav).toBe(page.home);
   });
 
   it('refuses a cleared signature, also after a failed submission', async () => {
     const page = open({ ...registered, submodel: 'WAVE110I' }, () => '1');
     await complete(page);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     await page.click('ล้างลายเซ็น');
     await page.save();
     expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
-    expect(server!.posts()).toHaveLength(1);
+    expect(page.server.posts()).toHaveLength(1);
   });
 
   it('keeps the picture and its preview when a re-pick is cancelled, and sends none while a failed pick is shown', async () => {
@@ -303,9 +303,9 @@ describe('CustomerPage', () => {
     await page.click('ตกลง');
     await page.idCard();
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    expect(server!.posts()[0].field('image')).toBe(btoa('ID-CARD-JPEG'));
-    expect(server!.posts()[0].field('imagehome')).toBe(btoa('HOME-JPEG'));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    expect(page.server.posts()[0].field('image')).toBe(btoa('ID-CARD-JPEG'));
+    expect(page.server.posts()[0].field('imagehome')).toBe(btoa('HOME-JPEG'));
   });
 
   it('gives each guarantor a slot of their own: the one added after a removal takes the free slot, and nothing of the removed one is sent', async () => {
@@ -331,8 +331,8 @@ describe('CustomerPage', () => {
 
     await complete(page);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    const post = server!.posts()[0];
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    const post = page.server.posts()[0];
     expect(post.field('p_arnameg1')).toBe('ค ผู้ค้ำใหม่');
     expect(post.field('p_mobilenog1')).toBe('0833333333');
     expect(post.field('p_homenog1')).toBe('home of G1');

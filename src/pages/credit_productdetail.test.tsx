@@ -1,15 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProductDetail, _getPricecStatement, _summary } from './credit_productdetail';
-import { Launcher, launch } from '../testing/contracts.testkit';
+import { Launcher } from '../testing/fakePages';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 import { www } from '../server/settings';
 import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../testing/amounts';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 describe('the product page', () => {
   it('asks for the rounded price of a product still sold', () => {
@@ -28,9 +24,8 @@ describe('the product page', () => {
 });
 
 function open(prefs: Record<string, string>, price: () => object[] | Response = () => [{ pricec: '45000' }]) {
-  server = fakeServer({ read: price });
-  const view = renderPage(Launcher, {}, { prefs });
-  const result = launch(ProductDetail, {});
+  const view = renderPage(Launcher, {}, { prefs, server: { read: price } });
+  const result = view.launch(ProductDetail, {});
   const field = (label: string) => screen.getByLabelText(label);
   const save = () => view.user.click(screen.getByRole('button', { name: 'จัดเก็บ' }));
   // The field never stands empty, so the typed text replaces what it shows.
@@ -47,7 +42,7 @@ describe('ProductDetail', () => {
   it("shows the chosen product with the server's price, saves the draft and hands back the summary", async () => {
     const page = open({ submodel: 'WAVE110I', c_submodel: 'OTHER' });
     await waitFor(() => expect(page.field('ราคาเงินสด *')).toHaveValue('45000'));
-    expect(server!.reads()[0]).toMatchObject({ endpoint: www, statement: _getPricecStatement('WAVE110I') });
+    expect(page.server.reads()[0]).toMatchObject({ endpoint: www, statement: _getPricecStatement('WAVE110I') });
     expect(page.field('รหัสสินค้า *')).toHaveValue('WAVE110I');
     expect(page.field('รหัสสินค้า *')).toHaveAttribute('readonly');
     expect(page.field('ราคาเงินสด *')).toHaveAttribute('readonly');
@@ -74,7 +69,7 @@ describe('ProductDetail', () => {
 
   it('keeps the stored price when the server knows no such product', async () => {
     const page = open({ submodel: 'GONE', c_hpprice: '40000' }, () => []);
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    await waitFor(() => expect(page.server.reads()).toHaveLength(1));
     expect(page.field('ราคาเงินสด *')).toHaveValue('40000');
   });
 
@@ -84,7 +79,7 @@ describe('ProductDetail', () => {
     ['a price that is not a number', { submodel: 'ODD' }, () => [{ pricec: '45,000' }]],
   ])('refuses to save with %s and writes nothing', async (_name, prefs, price) => {
     const page = open(prefs, price);
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    await waitFor(() => expect(page.server.reads()).toHaveLength(1));
     await page.save();
     expect(await screen.findByText('กรุณาระบุข้อมูลให้ครบ')).toBeVisible();
     expect(await stored('c_hpprice')).toBeUndefined();

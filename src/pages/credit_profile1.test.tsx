@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profile1 } from './credit_profile1';
 import { _getPrefixStatement } from './credit_personform';
-import { Launcher, launch } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher } from '../testing/fakePages';
+import { prefixRows, registered } from '../testing/fixtures';
+import { recordWrites, renderPage } from '../testing/renderPage';
 import { getPreferences } from '../platform/prefstore';
 import { www } from '../server/settings';
 
@@ -37,32 +37,16 @@ vi.mock('../widgets/datetimeDialogs', () => ({
   },
 }));
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   fakes.addressOpened.length = 0;
   fakes.pickerOptions.length = 0;
   fakes.picked = undefined;
 });
 
-const registered = { login: '3100500123456', arname: 'สมชาย ใจดี', mobileno: '0812345678' };
-const prefixRows = [{ prefix: 'นาง' }, { prefix: 'นาย' }];
-
 function open(prefs: Record<string, string>, prefixes: () => object[] | Response = () => prefixRows) {
-  server = fakeServer({ read: prefixes });
-  const view = renderPage(Launcher, {}, { prefs });
-  const writes: string[] = [];
-  const set = view.platform.prefs.set.bind(view.platform.prefs);
-  const remove = view.platform.prefs.remove.bind(view.platform.prefs);
-  view.platform.prefs.set = async (key, value) => {
-    writes.push(key);
-    return set(key, value);
-  };
-  view.platform.prefs.remove = async (key) => {
-    writes.push('-' + key);
-    return remove(key);
-  };
-  const result = launch(Profile1, {});
+  const view = renderPage(Launcher, {}, { prefs, server: { read: prefixes } });
+  const writes = recordWrites(view.platform.prefs);
+  const result = view.launch(Profile1, {});
   const field = (label: string) => screen.getByLabelText(label);
   // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.
   const type = async (label: string, text: string) => {
@@ -91,7 +75,7 @@ describe('Profile1', () => {
     expect(page.field('ชื่อที่ทำงาน')).toHaveAttribute('inputmode', 'email');
     expect(page.field('จำนวนปีที่ทำงาน')).toHaveValue('0');
     expect(page.field('ฐานเงินเดือน')).toHaveValue('0');
-    expect(server!.reads()[0]).toMatchObject({ endpoint: www, statement: _getPrefixStatement });
+    expect(page.server.reads()[0]).toMatchObject({ endpoint: www, statement: _getPrefixStatement });
 
     await page.user.click(page.field('ที่อยู่ *'));
     await page.user.click(await screen.findByRole('button', { name: 'fake save' }));
@@ -199,7 +183,7 @@ describe('Profile1', () => {
 
   it('keeps the prefix list closed until its rows arrive, and usable without them', async () => {
     const page = open(registered, () => new Response('down', { status: 500 }));
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    await waitFor(() => expect(page.server.reads()).toHaveLength(1));
     expect(screen.getByRole('combobox', { name: 'คำนำหน้า *' })).toHaveAttribute('aria-disabled', 'true');
     await page.user.click(page.field('ที่อยู่ที่ทำงาน'));
     await page.user.click(await screen.findByRole('button', { name: 'fake save' }));

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileOth } from './credit_profileoth';
-import { Launcher, launch } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher } from '../testing/fakePages';
+import { prefixRows } from '../testing/fixtures';
+import { recordWrites, renderPage } from '../testing/renderPage';
 import { getPreferences } from '../platform/prefstore';
 
 const fakes = vi.hoisted(() => ({ addressOpened: [] as Array<{ p_type: string; p_seqno: string }> }));
@@ -19,28 +19,23 @@ vi.mock('./credit_addresspage', async () => {
   };
 });
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   fakes.addressOpened.length = 0;
   vi.restoreAllMocks();
 });
 
 function open(p_type: string, p_seqno: string, options: { prefs?: Record<string, string>; ios?: boolean } = {}) {
-  server = fakeServer({ read: () => [{ prefix: 'นาง' }, { prefix: 'นาย' }] });
-  const view = renderPage(Launcher, {}, { prefs: options.prefs, device: options.ios ? 'ios' : 'android' });
-  const writes: string[] = [];
-  const set = view.platform.prefs.set.bind(view.platform.prefs);
-  const remove = view.platform.prefs.remove.bind(view.platform.prefs);
-  view.platform.prefs.set = async (key, value) => {
-    writes.push(key);
-    return set(key, value);
-  };
-  view.platform.prefs.remove = async (key) => {
-    writes.push('-' + key);
-    return remove(key);
-  };
-  const result = launch(ProfileOth, { p_type, p_seqno });
+  const view = renderPage(
+    Launcher,
+    {},
+    {
+      prefs: options.prefs,
+      device: options.ios ? 'ios' : 'android',
+      server: { read: () => prefixRows },
+    },
+  );
+  const writes = recordWrites(view.platform.prefs);
+  const result = view.launch(ProfileOth, { p_type, p_seqno });
   const field = (label: string) => screen.getByLabelText(label);
   // Pasting keeps the long texts quick on a busy machine; the field's length limit still holds.
   const type = async (label: string, text: string) => {

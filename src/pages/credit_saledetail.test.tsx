@@ -1,12 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SaleDetail, _getContractStatement } from './credit_saledetail';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 import { www } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const request = (over: Record<string, string | null> = {}) => ({
   requestno: 'RQ00000007',
@@ -24,11 +20,17 @@ const request = (over: Record<string, string | null> = {}) => ({
 
 describe('SaleDetail', () => {
   it('asks for the stored customer code and follows only the latest answer', async () => {
-    server = fakeServer({
-      read: ({ statement }) => (statement.includes("idcardno = ''") ? [request({ requestno: 'NOBODY' })] : []),
-    });
-    renderPage(SaleDetail, {}, { prefs: { login: "31005'00" } });
-    await waitFor(() => expect(server!.reads().length).toBeGreaterThanOrEqual(2));
+    const { server } = renderPage(
+      SaleDetail,
+      {},
+      {
+        prefs: { login: "31005'00" },
+        server: {
+          read: ({ statement }) => (statement.includes("idcardno = ''") ? [request({ requestno: 'NOBODY' })] : []),
+        },
+      },
+    );
+    await waitFor(() => expect(server.reads().length).toBeGreaterThanOrEqual(2));
     expect(server.reads()[0]).toMatchObject({ endpoint: www, statement: _getContractStatement('') });
     expect(server.reads().at(-1)!.statement).toBe(_getContractStatement("31005'00"));
     expect(_getContractStatement("31005'00")).toContain("r.idcardno = '31005''00' ");
@@ -38,14 +40,20 @@ describe('SaleDetail', () => {
   });
 
   it('shows a card per application with its terms and a badge by its status', async () => {
-    server = fakeServer({
-      read: () => [
-        request(),
-        request({ requestno: 'RQ00000006', statusapprove: 'รอติดต่อกลับ', amtperperiod: '1250.5', hploannet: 'x' }),
-        request({ requestno: 'RQ00000005', statusapprove: 'ตีกลับ', totalperiod: null }),
-      ],
-    });
-    renderPage(SaleDetail, {}, { prefs: { login: '3100500123456' } });
+    renderPage(
+      SaleDetail,
+      {},
+      {
+        prefs: { login: '3100500123456' },
+        server: {
+          read: () => [
+            request(),
+            request({ requestno: 'RQ00000006', statusapprove: 'รอติดต่อกลับ', amtperperiod: '1250.5', hploannet: 'x' }),
+            request({ requestno: 'RQ00000005', statusapprove: 'ตีกลับ', totalperiod: null }),
+          ],
+        },
+      },
+    );
     const first = within(await screen.findByRole('article', { name: 'RQ00000007' }));
     expect(first.getByText('10/06/2569 - 15:40')).toBeVisible();
     expect(first.getByText('นายสมชาย ใจดี')).toBeVisible();
@@ -68,15 +76,16 @@ describe('SaleDetail', () => {
   });
 
   it('shows an empty page without applications, and the waiting view while the read fails', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(SaleDetail, {}, { prefs: { login: '1' } });
+    const first = renderPage(SaleDetail, {}, { prefs: { login: '1' }, server: { read: () => [] } });
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryByRole('article')).toBeNull();
     first.unmount();
-    server.restore();
-    server = fakeServer({ read: () => new Response('down', { status: 500 }) });
-    renderPage(SaleDetail, {}, { prefs: { login: '1' } });
-    await waitFor(() => expect(server!.reads().length).toBeGreaterThanOrEqual(2));
+    const { server } = renderPage(
+      SaleDetail,
+      {},
+      { prefs: { login: '1' }, server: { read: () => new Response('down', { status: 500 }) } },
+    );
+    await waitFor(() => expect(server.reads().length).toBeGreaterThanOrEqual(2));
     expect(screen.getByLabelText('กำลังโหลด')).toBeVisible();
   });
 });

@@ -1,10 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
+import type { FakeAnswer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
-import { useSystemBack } from '../navigation/stack';
 import { showToast } from '../platform/toast';
 import { DetailProductPage, _getSubmodelStatement, descriptionText } from './detailproductpage';
 
@@ -16,20 +15,14 @@ vi.mock('../platform/toast', async (original) => {
 vi.mock('./registerpage', () => ({ RegisterPage: () => <p>register page</p> }));
 vi.mock('./credit_customer', () => ({ CustomerPage: () => <p>credit application</p> }));
 vi.mock('./salepage2', () => ({ SalePage2: () => <p>sales advisors</p> }));
-vi.mock('./pdfpage', () => ({
-  PdfPage: ({ urlpdf, p_type }: { urlpdf: string; p_type: string }) => {
-    const back = useSystemBack();
-    return (
-      <button onClick={back}>
-        brochure {urlpdf} {p_type}
-      </button>
-    );
-  },
+vi.mock('./pdfpage', async () => ({
+  PdfPage: (await import('../testing/fakePages')).closablePage(
+    ({ urlpdf, p_type }: { urlpdf: string; p_type: string }) => `brochure ${urlpdf} ${p_type}`,
+  ),
 }));
 
 afterEach(() => {
   vi.mocked(showToast).mockClear();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -50,9 +43,11 @@ function productRow(extra: Record<string, unknown> = {}) {
 }
 
 function open(options: { prefs?: Record<string, string>; row?: object; post?: () => FakeAnswer } = {}) {
-  const server = fakeServer({ read: () => [options.row ?? productRow()], post: options.post ?? (() => 'OK') });
-  const page = renderPage(DetailProductPage, { p_submodel: 'M001' }, { prefs: options.prefs });
-  return { server, ...page };
+  return renderPage(
+    DetailProductPage,
+    { p_submodel: 'M001' },
+    { prefs: options.prefs, server: { read: () => [options.row ?? productRow()], post: options.post ?? (() => 'OK') } },
+  );
 }
 
 const stars = () => screen.getByRole('button', { name: 'ให้คะแนน' });
@@ -84,15 +79,17 @@ describe('the product detail', () => {
   });
 
   it('shows an empty page for a product the server does not know, and waits when the read fails', async () => {
-    const server = fakeServer({ read: () => [] });
-    const first = renderPage(DetailProductPage, { p_submodel: 'X' });
-    await waitFor(() => expect(server.reads()).toHaveLength(1));
+    const first = renderPage(DetailProductPage, { p_submodel: 'X' }, { server: { read: () => [] } });
+    await waitFor(() => expect(first.server.reads()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryByRole('region')).toBeNull();
     first.unmount();
 
-    const failing = fakeServer({ read: () => [{ ...productRow(), countrating: 3 }] });
-    renderPage(DetailProductPage, { p_submodel: 'M001' });
+    const { server: failing } = renderPage(
+      DetailProductPage,
+      { p_submodel: 'M001' },
+      { server: { read: () => [{ ...productRow(), countrating: 3 }] } },
+    );
     await waitFor(() => expect(failing.reads()).toHaveLength(1));
     await failing.settled();
     expect(screen.getByLabelText('กำลังโหลด')).toBeVisible();

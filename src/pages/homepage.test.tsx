@@ -2,9 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
+import type { FakeAnswer } from '../testing/fakeServer';
 import { reviewcode, wwwquelt, wwwupload } from '../server/settings';
-import { useSystemBack } from '../navigation/stack';
 import { HomePage, _getalertStatement } from './homepage';
 
 type Listener = () => void;
@@ -60,20 +59,19 @@ vi.mock('./categorypages', () => ({
   Fifth: fakeCategory('category 5'),
 }));
 
-function closable(name: string) {
-  return function Page(props: object) {
-    const back = useSystemBack();
-    return <button onClick={back}>{[name, ...Object.values(props)].join(' ')}</button>;
-  };
+/** A page the home page opens, labelled with its name and what it was opened with. */
+async function closable(name: string) {
+  const { closablePage } = await import('../testing/fakePages');
+  return closablePage((props: object) => [name, ...Object.values(props)].join(' '));
 }
-vi.mock('./notificationpage', () => ({ NotificationPage: closable('notifications of') }));
-vi.mock('./registerpage', () => ({ RegisterPage: closable('register page') }));
-vi.mock('./profilepage', () => ({ ProfilePage: closable('profile of') }));
-vi.mock('./oldpassword', () => ({ OldPassword: closable('old password') }));
-vi.mock('./credit_saledetail', () => ({ SaleDetail: closable('credit status') }));
-vi.mock('./report_chassisnopage', () => ({ ChassisnoPage: closable('service request') }));
-vi.mock('./salealldetailpage', () => ({ SaleAllDetailPage: closable('purchase history') }));
-vi.mock('./contactcompany', () => ({ ContactCompanyPage: closable('developer page') }));
+vi.mock('./notificationpage', async () => ({ NotificationPage: await closable('notifications of') }));
+vi.mock('./registerpage', async () => ({ RegisterPage: await closable('register page') }));
+vi.mock('./profilepage', async () => ({ ProfilePage: await closable('profile of') }));
+vi.mock('./oldpassword', async () => ({ OldPassword: await closable('old password') }));
+vi.mock('./credit_saledetail', async () => ({ SaleDetail: await closable('credit status') }));
+vi.mock('./report_chassisnopage', async () => ({ ChassisnoPage: await closable('service request') }));
+vi.mock('./salealldetailpage', async () => ({ SaleAllDetailPage: await closable('purchase history') }));
+vi.mock('./contactcompany', async () => ({ ContactCompanyPage: await closable('developer page') }));
 
 beforeEach(() => {
   emblas.length = 0;
@@ -81,15 +79,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 const registered = { login: '3100100000001', arname: 'สมชาย ใจดี' };
 
 function open(prefs: Record<string, string> = {}, count: () => FakeAnswer = () => [{ countalert: '0' }]) {
-  const server = fakeServer({ read: () => count() });
-  return { server, ...renderPage(HomePage, {}, { prefs }) };
+  return renderPage(HomePage, {}, { prefs, server: { read: () => count() } });
 }
 
 const bell = () => screen.getByRole('button', { name: /^การแจ้งเตือน/ });

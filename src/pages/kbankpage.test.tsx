@@ -1,13 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KbankPage, _paymentPicture, _qrPath } from './kbankpage';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 import { pathimage, paymentphone } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const props = { p_contractno: 'J-7', p_amount: '1500', p_dbms: 'ZOVLEASING', p_qrpayment: '123' };
 
@@ -126,8 +122,7 @@ describe('KbankPage', () => {
   });
 
   it('opens the slip page with the contract and the amount as it was given', async () => {
-    server = fakeServer({});
-    const { user } = renderPage(KbankPage, { ...props, p_amount: '1500.456' });
+    const { user } = renderPage(KbankPage, { ...props, p_amount: '1500.456' }, { server: {} });
     await user.click(screen.getByText('แจ้งชำระค่างวด'));
     expect(screen.getByText('หลักฐานการชำระเงิน')).toBeVisible();
     expect(screen.getAllByText('1,500.456').at(-1)).toBeVisible();

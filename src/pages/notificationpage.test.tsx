@@ -1,18 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationPage, _geticon, _getContractStatement, _receiptUrl, _updateStatement } from './notificationpage';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { reviewcode, www, wwwform, wwwquelt, wwwupload } from '../server/settings';
 
-vi.mock('../widgets/pdfview', () => ({
-  PdfDocumentView: ({ bytes }: { bytes: Uint8Array }) => <p>pdf:{new TextDecoder().decode(bytes)}</p>,
+vi.mock('../widgets/pdfview', async () => ({
+  PdfDocumentView: (await import('../testing/fakePages')).PdfBytesView,
 }));
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   vi.restoreAllMocks();
 });
 
@@ -67,9 +64,12 @@ describe('NotificationPage', () => {
     ['a customer', code, www, wwwupload],
     ['the review customer', reviewcode, wwwquelt, wwwquelt],
   ])('for %s marks alerts read once and reads the list, side by side', async (_name, customer, postTo, readFrom) => {
-    server = fakeServer({ read: () => [], post: () => '1' });
-    renderPage(NotificationPage, { p_customercode: customer }, { prefs: signedIn });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(
+      NotificationPage,
+      { p_customercode: customer },
+      { prefs: signedIn, server: { read: () => [], post: () => '1' } },
+    );
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(server.posts()).toHaveLength(1);
     expect(server.posts()[0].endpoint).toBe(postTo);
@@ -82,13 +82,19 @@ describe('NotificationPage', () => {
   });
 
   it('lists the alerts in the order of the reply with their icon, head, time and detail', async () => {
-    server = fakeServer({
-      read: () => [
-        alert({ alerttype: '1', alerthead: 'ลงทะเบียนสำเร็จ', whenupdate: '06/05/2567', show_time: '08:00:00' }),
-        alert(),
-      ],
-    });
-    renderPage(NotificationPage, { p_customercode: code }, { prefs: signedIn });
+    renderPage(
+      NotificationPage,
+      { p_customercode: code },
+      {
+        prefs: signedIn,
+        server: {
+          read: () => [
+            alert({ alerttype: '1', alerthead: 'ลงทะเบียนสำเร็จ', whenupdate: '06/05/2567', show_time: '08:00:00' }),
+            alert(),
+          ],
+        },
+      },
+    );
     const cards = await screen.findAllByTestId('alert-card');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByText('ลงทะเบียนสำเร็จ')).toBeVisible();
@@ -99,8 +105,11 @@ describe('NotificationPage', () => {
   });
 
   it('shows one empty card on a device that is not signed in, whatever the server holds, and still marks read', async () => {
-    server = fakeServer({ read: () => [alert({ app_receiveno: 'RC-1' })] });
-    renderPage(NotificationPage, { p_customercode: code }, { prefs: { login: code } });
+    const { server } = renderPage(
+      NotificationPage,
+      { p_customercode: code },
+      { prefs: { login: code }, server: { read: () => [alert({ app_receiveno: 'RC-1' })] } },
+    );
     const cards = await screen.findAllByTestId('alert-card');
     expect(cards).toHaveLength(1);
     expect(within(cards[0]).getByTestId('EventIcon')).toBeInTheDocument();
@@ -115,9 +124,8 @@ describe('NotificationPage', () => {
     ['not signed in and a body that is not JSON', { login: code }, () => 'oops', true],
     ['signed in and a value that is not text', signedIn, () => [{ ...alert(), alerttype: 2 }], true],
   ])('%s: no cards, waiting view %s', async (_name, prefs, answer, waiting) => {
-    server = fakeServer({ read: answer });
-    renderPage(NotificationPage, { p_customercode: code }, { prefs });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(NotificationPage, { p_customercode: code }, { prefs, server: { read: answer } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     if (waiting) expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
     else await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
@@ -126,11 +134,17 @@ describe('NotificationPage', () => {
 
   it('opens the receipt of an alert in the document viewer', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = fakeServer({
-      read: () => [alert({ app_receiveno: 'RC-0001', dbmsname: 'ZOVDBMS' })],
-      get: () => new Response('%PDF-receipt'),
-    });
-    const { user } = renderPage(NotificationPage, { p_customercode: code }, { prefs: signedIn });
+    const { user, server } = renderPage(
+      NotificationPage,
+      { p_customercode: code },
+      {
+        prefs: signedIn,
+        server: {
+          read: () => [alert({ app_receiveno: 'RC-0001', dbmsname: 'ZOVDBMS' })],
+          get: () => new Response('%PDF-receipt'),
+        },
+      },
+    );
     await user.click(await screen.findByRole('button', { name: 'ใบเสร็จ' }));
     expect(screen.getByText('ใบเสร็จรับเงิน')).toBeVisible();
     expect(await screen.findByText('pdf:%PDF-receipt')).toBeVisible();
@@ -140,8 +154,7 @@ describe('NotificationPage', () => {
   });
 
   it('goes to a fresh home from its arrow; the system back completes the push', async () => {
-    server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => [] } });
     void launch(Middle, {});
     const first = launch(NotificationPage, { p_customercode: code });
     systemBack();

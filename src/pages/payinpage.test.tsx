@@ -2,14 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PayinPage, _slipFields } from './payinpage';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 import { wwwupload } from '../server/settings';
 import type { PickedImage } from '../platform/imagePicker';
 import { resetToastForTests } from '../platform/toast';
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   vi.useRealTimers();
   act(() => resetToastForTests());
 });
@@ -21,10 +18,10 @@ const base64 = (text: string) => btoa(text);
 const banks = [{ bankname: 'กสิกรไทย', logobank: '', bankcode: '004' }];
 
 function open(options: { post?: () => string | Response | Promise<Response>; prefs?: Record<string, string> } = {}) {
-  server = fakeServer({ read: () => banks, post: options.post ?? (() => 'OK') });
   const view = renderPage(PayinPage, props, {
     prefs: options.prefs ?? prefs,
     pickedImage: photo('gallery-jpeg'),
+    server: { read: () => banks, post: options.post ?? (() => 'OK') },
   });
   const { user } = view;
   return {
@@ -63,7 +60,7 @@ describe('PayinPage', () => {
     expect(await screen.findByText('กรุณากรอกข้อมูลให้ถูกต้อง')).toBeVisible();
     await page.user.click(screen.getByRole('button', { name: 'ตกลง' }));
     expect(screen.queryByText('กรุณากรอกข้อมูลให้ถูกต้อง')).toBeNull();
-    expect(server!.posts()).toHaveLength(0);
+    expect(page.server.posts()).toHaveLength(0);
   });
 
   it('sends nothing and shows nothing with a bank but no picture', async () => {
@@ -71,7 +68,7 @@ describe('PayinPage', () => {
     await page.chooseBank();
     await page.send();
     await act(async () => {});
-    expect(server!.posts()).toHaveLength(0);
+    expect(page.server.posts()).toHaveLength(0);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('หลักฐานการชำระเงิน')).toBeVisible();
   });
@@ -81,9 +78,9 @@ describe('PayinPage', () => {
     await page.chooseBank();
     await page.choosePhoto();
     await page.send();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    expect(server!.posts()[0].endpoint).toBe(wwwupload);
-    expect(server!.posts()[0].fields).toEqual([
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    expect(page.server.posts()[0].endpoint).toBe(wwwupload);
+    expect(page.server.posts()[0].fields).toEqual([
       ['image', base64('gallery-jpeg')],
       ['picturename', ''],
       ['dbtype', 'upload'],
@@ -111,8 +108,8 @@ describe('PayinPage', () => {
     await page.user.type(screen.getByLabelText('เลขบัญชีธนาคารที่โอน 4 หลักสุดท้าย'), '123456');
     await page.user.type(screen.getByLabelText('จำนวนเงิน'), '1,500.5');
     await page.send();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    const post = server!.posts()[0];
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    const post = page.server.posts()[0];
     expect(post.field('p_fourlastcode')).toBe('1234');
     expect(post.field('p_amount')).toBe('1,500.5');
     expect([post.field('ptaxid'), post.field('pname'), post.field('pmobileno')]).toEqual(['', '', '']);
@@ -128,14 +125,14 @@ describe('PayinPage', () => {
     await page.choosePhoto();
     await page.user.type(screen.getByLabelText('จำนวนเงิน'), '900');
     await page.send();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อย')).toBeNull();
     expect(screen.queryByText('route /maincontract')).toBeNull();
     expect(screen.getByLabelText('จำนวนเงิน')).toHaveValue('900');
     await page.send();
-    await waitFor(() => expect(server!.posts()).toHaveLength(2));
-    expect(server!.posts()[1].field('image')).toBe(base64('gallery-jpeg'));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(2));
+    expect(page.server.posts()[1].field('image')).toBe(base64('gallery-jpeg'));
   });
 
   it('counts an empty body as success and ignores taps while the post is under way, its button busy', async () => {
@@ -146,13 +143,13 @@ describe('PayinPage', () => {
     const button = screen.getByRole('button', { name: 'ส่งหลักฐาน' });
     expectBusy(button, false);
     tapTwiceBeforeRedraw(button);
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     expectBusy(button, true);
     tapTwiceBeforeRedraw(button);
-    expect(server!.posts()).toHaveLength(1);
+    expect(page.server.posts()).toHaveLength(1);
     await act(async () => answer(new Response('')));
     expect(await screen.findByText('บันทึกข้อมูลเรียบร้อย')).toBeVisible();
-    expect(server!.posts()).toHaveLength(1);
+    expect(page.server.posts()).toHaveLength(1);
   });
 
   it('keeps the last delivered photo when a later request brings none, and says when picking failed', async () => {
@@ -168,8 +165,8 @@ describe('PayinPage', () => {
 
     await page.chooseBank();
     await page.send();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
-    expect(server!.posts()[0].field('image')).toBe(base64('gallery-jpeg'));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
+    expect(page.server.posts()[0].field('image')).toBe(base64('gallery-jpeg'));
   });
 
   it('keeps the earlier bank when the bank picker is left without a choice', async () => {
@@ -182,7 +179,7 @@ describe('PayinPage', () => {
     expect(screen.getByLabelText('ธนาคาร')).toHaveValue('กสิกรไทย');
     await page.choosePhoto();
     await page.send();
-    await waitFor(() => expect(server!.posts()[0]?.field('p_bankcode')).toBe('004'));
+    await waitFor(() => expect(page.server.posts()[0]?.field('p_bankcode')).toBe('004'));
   });
 });
 
@@ -239,6 +236,6 @@ describe('PayinPage date and time dialogs', () => {
     await page.chooseBank();
     await page.choosePhoto();
     await page.send();
-    await waitFor(() => expect(server!.posts()[0]?.field('p_paymenttime')).toBe('07:42'));
+    await waitFor(() => expect(page.server.posts()[0]?.field('p_paymenttime')).toBe('07:42'));
   });
 });

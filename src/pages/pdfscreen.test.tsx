@@ -1,17 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PDFScreen, _title } from './pdfscreen';
-import { Launcher, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 
-vi.mock('../widgets/pdfview', () => ({
-  PdfDocumentView: ({ bytes }: { bytes: Uint8Array }) => <p>pdf:{new TextDecoder().decode(bytes)}</p>,
+vi.mock('../widgets/pdfview', async () => ({
+  PdfDocumentView: (await import('../testing/fakePages')).PdfBytesView,
 }));
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   vi.restoreAllMocks();
 });
 
@@ -36,8 +33,11 @@ describe('PDFScreen', () => {
   it('shows Loading, saves the bytes as temp.pdf whatever the status, then shows them; logs the address once', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = deferred<Response>();
-    server = fakeServer({ get: () => reply.promise });
-    const { platform } = renderPage(PDFScreen, { urlpdf: 'http://server/doc?p_docno=1', p_type: 'CONTRACT' });
+    const { platform, server } = renderPage(
+      PDFScreen,
+      { urlpdf: 'http://server/doc?p_docno=1', p_type: 'CONTRACT' },
+      { server: { get: () => reply.promise } },
+    );
     expect(screen.getByText('รายละเอียดสัญญา')).toBeVisible();
     expect(screen.getByText('Loading')).toBeVisible();
     await act(async () => reply.resolve(new Response('<html>not found</html>', { status: 404 })));
@@ -51,8 +51,11 @@ describe('PDFScreen', () => {
 
   it('stays on Loading when the download fails, leaves the saved file alone and logs one line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = fakeServer({ get: () => Promise.reject(new TypeError('Failed to fetch')) });
-    const { platform } = renderPage(PDFScreen, { urlpdf: 'http://server/doc', p_type: 'REC' });
+    const { platform } = renderPage(
+      PDFScreen,
+      { urlpdf: 'http://server/doc', p_type: 'REC' },
+      { server: { get: () => Promise.reject(new TypeError('Failed to fetch')) } },
+    );
     platform.documents.files.set('temp.pdf', new TextEncoder().encode('earlier'));
     await waitFor(() => expect(log).toHaveBeenCalledTimes(2));
     expect(log.mock.calls[0]).toEqual(['http://server/doc']);
@@ -64,8 +67,7 @@ describe('PDFScreen', () => {
   it('still rewrites temp.pdf when closed before the download ends', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = deferred<Response>();
-    server = fakeServer({ get: () => reply.promise });
-    const { platform } = renderPage(Launcher, {});
+    const { platform, launch } = renderPage(Launcher, {}, { server: { get: () => reply.promise } });
     void launch(PDFScreen, { urlpdf: 'http://server/late', p_type: 'REC' });
     systemBack();
     expect(screen.queryByText('ใบเสร็จรับเงิน')).toBeNull();
@@ -76,8 +78,11 @@ describe('PDFScreen', () => {
   it('keeps showing its own document when an earlier, slower download overwrites the file', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const slow = deferred<Response>();
-    server = fakeServer({ get: (r) => (r.url.endsWith('slow') ? slow.promise : new Response('receipt')) });
-    const { platform } = renderPage(Launcher, {});
+    const { platform, launch } = renderPage(
+      Launcher,
+      {},
+      { server: { get: (r) => (r.url.endsWith('slow') ? slow.promise : new Response('receipt')) } },
+    );
     void launch(PDFScreen, { urlpdf: 'http://server/slow', p_type: 'CONTRACT' });
     void launch(PDFScreen, { urlpdf: 'http://server/fast', p_type: 'REC' });
     expect(await screen.findByText('pdf:receipt')).toBeVisible();

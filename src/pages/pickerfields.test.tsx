@@ -1,20 +1,19 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Profile1 } from './credit_profile1';
 import { ProfileOth } from './credit_profileoth';
 import { PayinPage } from './payinpage';
 import { ReportService } from './report_service';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
+// Every read answers with no rows.
+const quiet = { server: { read: () => [] } };
 
 const pages = {
-  buyer: () => renderPage(Profile1, {}),
-  guarantor: () => renderPage(ProfileOth, { p_type: 'G', p_seqno: '0' }),
-  slip: () => renderPage(PayinPage, { p_contractno: 'J-7', p_amount: '7500', p_dbms: 'ZOVLEASING' }),
-  service: () => renderPage(ReportService, { p_chassisno: 'MLH1', p_dbms: 'ZOVLEASING' }),
+  buyer: () => renderPage(Profile1, {}, quiet),
+  guarantor: () => renderPage(ProfileOth, { p_type: 'G', p_seqno: '0' }, quiet),
+  slip: () => renderPage(PayinPage, { p_contractno: 'J-7', p_amount: '7500', p_dbms: 'ZOVLEASING' }, quiet),
+  service: () => renderPage(ReportService, { p_chassisno: 'MLH1', p_dbms: 'ZOVLEASING' }, quiet),
 };
 
 const keys = { Enter: '{Enter}', Space: ' ', 'Alt+Down': '{Alt>}{ArrowDown}{/Alt}' };
@@ -36,7 +35,6 @@ const fields: Array<[keyof typeof pages, string, keyof typeof keys, 'dialog' | {
 
 describe('the picker fields of the forms', () => {
   it.each(fields)('on the %s page, "%s" is reached with Tab and opens on %s', async (page, label, key, opens) => {
-    server = fakeServer({ read: () => [] });
     const { user } = pages[page]();
     const field = screen.getByRole('button', { name: label });
     expect(field).toHaveAttribute('aria-haspopup', 'dialog');

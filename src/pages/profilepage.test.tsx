@@ -3,13 +3,12 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/stack';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer } from '../testing/fakeServer';
+import type { FakeAnswer } from '../testing/fakeServer';
 import { wwwdorik, wwwpelu, wwwquelt } from '../server/settings';
 import { ProfilePage, _loadcustomerStatement } from './profilepage';
 import { LINE_CHARS } from '../widgets/cutText';
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -28,12 +27,11 @@ function Frame({ code }: { code?: string }) {
 }
 
 async function open(code: string | undefined, prefs: Record<string, string>, reply: () => FakeAnswer = () => [row]) {
-  const server = fakeServer({ read: reply });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const rendered = renderPage(Frame, { code }, { prefs });
+  const rendered = renderPage(Frame, { code }, { prefs, server: { read: reply } });
   await rendered.user.click(screen.getByRole('button', { name: 'frame opened 0' }));
   await screen.findByText('ข้อมูลส่วนบุคคล');
-  return { ...rendered, server, log };
+  return { ...rendered, log };
 }
 
 describe('ProfilePage', () => {

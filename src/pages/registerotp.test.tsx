@@ -2,14 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/stack';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer, type PostRequest, type ReadRequest } from '../testing/fakeServer';
+import type { FakeAnswer, PostRequest, ReadRequest } from '../testing/fakeServer';
 import { defaultpassword, wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
 import { setFrameClockForTests } from '../widgets/animation';
 import { AuthService } from './checkregister';
 import { GenerateRandomNumber, NAME_WAIT_MS, RegisterOTP, _getarnameStatement, instructionText } from './registerotp';
 
-vi.mock('./profilepage', () => ({
-  ProfilePage: ({ p_customercode }: { p_customercode?: string }) => <p>profile of {p_customercode}</p>,
+vi.mock('./profilepage', async () => ({
+  ProfilePage: (await import('../testing/fakePages')).shownPage(
+    ({ p_customercode }: { p_customercode?: string }) => `profile of ${p_customercode ?? ''}`,
+  ),
 }));
 
 const CODE = '1100700123456';
@@ -29,7 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreClock();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -44,10 +45,6 @@ interface Options {
 
 /** The registration page beneath, reduced to the push that opens the code page. */
 async function open({ customercode = CODE, prefs = {}, rows, read, post }: Options = {}) {
-  const server = fakeServer({
-    read: read ?? (() => rows ?? [{ arname: 'สมชาย ใจดี', mobileno: '0812345678' }]),
-    post: post ?? (() => 'OK'),
-  });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   function Registration() {
     const navigator = useNavigator();
@@ -57,7 +54,18 @@ async function open({ customercode = CODE, prefs = {}, rows, read, post }: Optio
       </button>
     );
   }
-  const rendered = renderPage(Registration, {}, { prefs });
+  const rendered = renderPage(
+    Registration,
+    {},
+    {
+      prefs,
+      server: {
+        read: read ?? (() => rows ?? [{ arname: 'สมชาย ใจดี', mobileno: '0812345678' }]),
+        post: post ?? (() => 'OK'),
+      },
+    },
+  );
+  const { server } = rendered;
   await rendered.user.click(screen.getByRole('button', { name: 'registration page' }));
   await screen.findByText('การลงทะเบียนใหม่');
   await vi.waitFor(() => expect(server.reads()).toHaveLength(1));
@@ -68,7 +76,7 @@ async function open({ customercode = CODE, prefs = {}, rows, read, post }: Optio
     for (const digit of digits) await rendered.user.click(screen.getByRole('button', { name: digit }));
   };
   const lockScreenShown = () => screen.queryByText('ระบุรหัสผ่าน') !== null;
-  return { ...rendered, server, log, confirmWith, lockScreenShown };
+  return { ...rendered, log, confirmWith, lockScreenShown };
 }
 
 /** The secure source hands out these words, one per draw. */

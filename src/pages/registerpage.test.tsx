@@ -2,18 +2,19 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/stack';
 import { renderPage, type RenderPageOptions } from '../testing/renderPage';
-import { fakeServer, type ReadRequest } from '../testing/fakeServer';
+import type { ReadRequest } from '../testing/fakeServer';
 import { settledCalls } from '../testing/settle';
 import { wwwdorik, wwwjeb, wwwpelu, wwwquelt, wwwzov } from '../server/settings';
 import { signInStatement } from './checkregister';
 import { RegisterPage } from './registerpage';
 
-vi.mock('./registerotp', () => ({
-  RegisterOTP: ({ p_customercode }: { p_customercode: string }) => <p>code page for {p_customercode}</p>,
+vi.mock('./registerotp', async () => ({
+  RegisterOTP: (await import('../testing/fakePages')).shownPage(
+    ({ p_customercode }: { p_customercode: string }) => `code page for ${p_customercode}`,
+  ),
 }));
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -31,9 +32,8 @@ async function open(
   read: (request: ReadRequest) => object[] | string | Promise<object[] | string>,
   options: RenderPageOptions = {},
 ) {
-  const server = fakeServer({ read });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const rendered = renderPage(Opener, {}, options);
+  const rendered = renderPage(Opener, {}, { ...options, server: { read } });
   await rendered.user.click(screen.getByRole('button', { name: 'open registration' }));
   await screen.findByText('การลงทะเบียน');
   const codeField = screen.getByRole('textbox', { name: 'รหัสลูกค้า' });
@@ -43,7 +43,7 @@ async function open(
     if (mobile) await rendered.user.type(mobileField, mobile);
     await rendered.user.click(screen.getByRole('button', { name: 'ลงทะเบียน' }));
   };
-  return { ...rendered, server, log, register, codeField, mobileField };
+  return { ...rendered, log, register, codeField, mobileField };
 }
 
 const knownTo = (endpoints: string[]) => (request: ReadRequest) =>

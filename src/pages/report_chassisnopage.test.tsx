@@ -2,20 +2,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChassisnoPage, _badge, _getChassisnoStatement } from './report_chassisnopage';
 import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
 import { wwwall } from '../server/settings';
 
-vi.mock('./report_service', () => ({
-  ReportService: ({ p_chassisno, p_dbms }: { p_chassisno: string; p_dbms: string }) => (
-    <p>
-      service request for {p_chassisno} at {p_dbms}
-    </p>
+vi.mock('./report_service', async () => ({
+  ReportService: (await import('../testing/fakePages')).shownPage(
+    ({ p_chassisno, p_dbms }: { p_chassisno: string; p_dbms: string }) =>
+      `service request for ${p_chassisno} at ${p_dbms}`,
   ),
 }));
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   vi.restoreAllMocks();
 });
 
@@ -54,8 +50,14 @@ describe('ChassisnoPage', () => {
   it('asks first with no customer code, then with the stored one, and lists only what the latest read gave', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const first = deferred<object[]>();
-    server = fakeServer({ read: (r) => (r.statement.includes("arcode = ''") ? first.promise : [wave, fino]) });
-    renderPage(ChassisnoPage, {}, { prefs: customer });
+    const { server } = renderPage(
+      ChassisnoPage,
+      {},
+      {
+        prefs: customer,
+        server: { read: (r) => (r.statement.includes("arcode = ''") ? first.promise : [wave, fino]) },
+      },
+    );
     expect(screen.getByRole('heading', { name: 'แจ้งงานบริการ' })).toBeVisible();
     await screen.findByText('รถจักรยานยนต์ ฮอนด้า เวฟ 110i');
     expect(server.reads().map((r) => [r.endpoint, r.statement])).toEqual([
@@ -70,18 +72,23 @@ describe('ChassisnoPage', () => {
   });
 
   it('asks again with the stored code also when the first read has already answered', async () => {
-    server = fakeServer({
-      read: (r) => (r.statement.includes("arcode = ''") ? [{ ...wave, productname: 'ตู้เย็นในคลัง' }] : [wave]),
-    });
-    renderPage(ChassisnoPage, {}, { prefs: customer });
+    const { server } = renderPage(
+      ChassisnoPage,
+      {},
+      {
+        prefs: customer,
+        server: {
+          read: (r) => (r.statement.includes("arcode = ''") ? [{ ...wave, productname: 'ตู้เย็นในคลัง' }] : [wave]),
+        },
+      },
+    );
     await screen.findByText('รถจักรยานยนต์ ฮอนด้า เวฟ 110i');
     expect(screen.queryByText('ตู้เย็นในคลัง')).toBeNull();
     expect(server.reads()).toHaveLength(2);
   });
 
   it("shows each vehicle's details and latest service, and an empty badge and date for one never serviced", async () => {
-    server = fakeServer({ read: () => [wave, fino] });
-    renderPage(ChassisnoPage, {}, { prefs: customer });
+    renderPage(ChassisnoPage, {}, { prefs: customer, server: { read: () => [wave, fino] } });
     const [first, second] = await screen.findAllByRole('listitem');
     for (const text of [
       'ยี่ห้อ : HONDA',
@@ -110,23 +117,23 @@ describe('ChassisnoPage', () => {
   });
 
   it('opens the service request with the tapped vehicle and its own company', async () => {
-    server = fakeServer({ read: () => [wave, fino] });
-    const { user } = renderPage(ChassisnoPage, {}, { prefs: customer });
+    const { user } = renderPage(ChassisnoPage, {}, { prefs: customer, server: { read: () => [wave, fino] } });
     await user.click(await screen.findByText('รถจักรยานยนต์ ยามาฮ่า ฟีโน่'));
     expect(await screen.findByText('service request for MLEFINO25S5200001 at PELUDBMS')).toBeVisible();
   });
 
   it('shows an empty list for no vehicles and keeps waiting after a failed read', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(ChassisnoPage, {}, { prefs: customer });
-    await waitFor(() => expect(server!.reads()).toHaveLength(2));
+    const first = renderPage(ChassisnoPage, {}, { prefs: customer, server: { read: () => [] } });
+    await waitFor(() => expect(first.server.reads()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     first.unmount();
-    server.restore();
-    server = fakeServer({ read: () => ({ chassisno: 'not a list' }) as unknown as object[] });
-    renderPage(ChassisnoPage, {}, { prefs: customer });
-    await waitFor(() => expect(server!.reads()).toHaveLength(2));
+    const { server } = renderPage(
+      ChassisnoPage,
+      {},
+      { prefs: customer, server: { read: () => ({ chassisno: 'not a list' }) as unknown as object[] } },
+    );
+    await waitFor(() => expect(server.reads()).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
   });
@@ -141,8 +148,7 @@ describe('a long reply', () => {
       regisno: `ทะเบียน ${i + 1}`,
     }));
     rows[0] = { ...rows[0], productname: thai };
-    server = fakeServer({ read: () => rows });
-    renderPage(ChassisnoPage, {}, { prefs: customer });
+    renderPage(ChassisnoPage, {}, { prefs: customer, server: { read: () => rows } });
     await screen.findByText('ทะเบียน 1');
     expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
     const name = within(screen.getAllByRole('listitem')[0]).getByText((text) => text.startsWith('รถจักรยานยนต์'));

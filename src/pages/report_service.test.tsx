@@ -2,15 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportService, _getChassisnoStatement, _serviceFields } from './report_service';
 import { _getBranchStatement } from './branchpage';
-import { Launcher, Middle, launch } from '../testing/contracts.testkit';
+import { Launcher, Middle } from '../testing/fakePages';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
-import { fakeServer, type FakeAnswer, type PostRequest } from '../testing/fakeServer';
+import type { FakeAnswer, PostRequest } from '../testing/fakeServer';
 import { resetToastForTests } from '../platform/toast';
 import { wwwcredit, wwwjeb, wwwpelu } from '../server/settings';
 
-let server: ReturnType<typeof fakeServer> | undefined;
 afterEach(() => {
-  server?.restore();
   vi.useRealTimers();
   vi.restoreAllMocks();
   act(() => resetToastForTests());
@@ -25,13 +23,19 @@ const props = { p_chassisno: 'MLHKF1610S5300001', p_dbms: 'ZOVLEASING' };
 
 /** The service request opened over a page, as the vehicle list opens it. */
 function open(options: { post?: (request: PostRequest) => FakeAnswer; vehicles?: object[] } = {}) {
-  server = fakeServer({
-    read: (r) => (r.statement === _getBranchStatement ? branches : (options.vehicles ?? [vehicle])),
-    post: options.post ?? (() => 'OK'),
-  });
-  const view = renderPage(Launcher, {}, { prefs: { login: '3120100345678', database: 'ZOVDBMS' } });
-  void launch(Middle, {});
-  void launch(ReportService, props);
+  const view = renderPage(
+    Launcher,
+    {},
+    {
+      prefs: { login: '3120100345678', database: 'ZOVDBMS' },
+      server: {
+        read: (r) => (r.statement === _getBranchStatement ? branches : (options.vehicles ?? [vehicle])),
+        post: options.post ?? (() => 'OK'),
+      },
+    },
+  );
+  void view.launch(Middle, {});
+  void view.launch(ReportService, props);
   const { user } = view;
   const field = (label: string) => screen.getByLabelText(label);
   return {
@@ -79,15 +83,14 @@ describe('ReportService', () => {
     const page = open({ vehicles: [{ chassisno: 'FIRST' }, { chassisno: 'MLHKF1610S5300001' }] });
     expect(screen.getByRole('heading', { name: 'แจ้งงานบริการ' })).toBeVisible();
     await page.chassisFilled();
-    expect(server!.reads()).toEqual([
+    expect(page.server.reads()).toEqual([
       expect.objectContaining({ endpoint: wwwjeb, statement: _getChassisnoStatement('MLHKF1610S5300001') }),
     ]);
     expect(log.mock.calls.map(([line]) => line)).toEqual(['ZOVLEASING', 'MLHKF1610S5300001', wwwjeb]);
   });
 
   it.each(['PELUDBMS', 'zovdbms', ''])('reads a vehicle of %j from the PELU company', async (p_dbms) => {
-    server = fakeServer({ read: () => [vehicle] });
-    renderPage(ReportService, { ...props, p_dbms });
+    const { server } = renderPage(ReportService, { ...props, p_dbms }, { server: { read: () => [vehicle] } });
     await waitFor(() => expect(screen.getByLabelText('หมายเลขตัวถัง')).toHaveValue('MLHKF1610S5300001'));
     expect(server.reads()[0].endpoint).toBe(wwwpelu);
   });
@@ -100,7 +103,7 @@ describe('ReportService', () => {
     expect(page.field('เวลานัดหมาย *')).toHaveValue('09:05');
     await page.save();
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
-    const [post] = server!.posts();
+    const [post] = page.server.posts();
     expect(post.endpoint).toBe(wwwcredit);
     expect(post.fields).toEqual([
       ['dbtype', 'service'],
@@ -119,8 +122,8 @@ describe('ReportService', () => {
     const page = await filled();
     await page.save();
     await screen.findByText('บันทึกข้อมูลเรียบร้อยแล้ว');
-    expect(server!.posts()[0].field('p_cmpcode')).toBe('');
-    expect(server!.posts()[0].field('p_remark')).toBe('');
+    expect(page.server.posts()[0].field('p_cmpcode')).toBe('');
+    expect(page.server.posts()[0].field('p_remark')).toBe('');
   });
 
   it('keeps the branch when the picker is left without a choice', async () => {
@@ -132,7 +135,7 @@ describe('ReportService', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'แจ้งงานบริการ' })).toBeVisible());
     expect(page.field('สาขาที่เข้ารับบริการ')).toHaveValue('สาขาขอนแก่น');
     await page.save();
-    await waitFor(() => expect(server!.posts()[0]?.field('p_cmpcode')).toBe('03'));
+    await waitFor(() => expect(page.server.posts()[0]?.field('p_cmpcode')).toBe('03'));
   });
 
   it.each([
@@ -143,7 +146,7 @@ describe('ReportService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 1, 8, 30));
     const page = open({ vehicles });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    await waitFor(() => expect(page.server.reads()).toHaveLength(1));
     if (date) await page.chooseDate('5');
     if (time) await page.chooseTime('9 ชั่วโมง', '5 นาที');
     await page.save();
@@ -154,7 +157,7 @@ describe('ReportService', () => {
     expect(within(dialog).getByRole('button', { name: 'ตกลง' })).toHaveStyle({ color: '#009688' });
     await page.user.click(within(dialog).getByRole('button', { name: 'ตกลง' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(server!.posts()).toEqual([]);
+    expect(page.server.posts()).toEqual([]);
   });
 
   it.each([
@@ -164,12 +167,12 @@ describe('ReportService', () => {
   ])('after a failure (%s) stays as it was, without a toast, and posts again at the next tap', async (_name, post) => {
     const page = await filled({ post: post as () => FakeAnswer });
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByText('บันทึกข้อมูลเรียบร้อยแล้ว')).toBeNull();
     expect(page.field('วันที่นัดหมาย *')).toHaveValue('05/03/2567');
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(2));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(2));
   });
 
   it('counts an empty body as success', async () => {
@@ -184,12 +187,12 @@ describe('ReportService', () => {
     const button = screen.getByRole('button', { name: 'จัดเก็บ' });
     expectBusy(button, false);
     tapTwiceBeforeRedraw(button);
-    await waitFor(() => expect(server!.posts()).toHaveLength(1));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(1));
     expectBusy(button, true);
     await act(async () => answer('1'));
     expectBusy(button, false);
     await page.save();
-    await waitFor(() => expect(server!.posts()).toHaveLength(2));
+    await waitFor(() => expect(page.server.posts()).toHaveLength(2));
   });
 
   it('takes the time the spinner was shown at for "ตกลง" without a move, and keeps the field on a tap outside', async () => {

@@ -1,13 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SaleAllDetailPage, _getContractStatement } from './salealldetailpage';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { reviewcode, wwwall, wwwquelt } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const bill = (over: Record<string, string> = {}) => ({
   contractno: 'CS-100',
@@ -37,22 +33,27 @@ describe('SaleAllDetailPage', () => {
     ['a customer', '3100100123456', wwwall],
     ['the review customer', reviewcode, wwwquelt],
   ])('reads the bills of %s', async (_name, login, endpoint) => {
-    server = fakeServer({ read: () => [] });
-    renderPage(SaleAllDetailPage, {}, { prefs: { login } });
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(SaleAllDetailPage, {}, { prefs: { login }, server: { read: () => [] } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     expect(server.reads()[0]).toMatchObject({ endpoint, statement: _getContractStatement(login) });
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
   });
 
   it('shows one card per bill line with date, product and the formatted total; a tap opens nothing', async () => {
-    server = fakeServer({
-      read: () => [
-        bill({ productname: 'Helmet' }),
-        bill({ productname: 'Gloves' }),
-        bill({ contractno: 'HP-200', contractdate: '03/03/2567', productname: 'Scooter', hp_overdueamt: '12500' }),
-      ],
-    });
-    const { user } = renderPage(SaleAllDetailPage, {}, { prefs: { login: 'x' } });
+    const { user, server } = renderPage(
+      SaleAllDetailPage,
+      {},
+      {
+        prefs: { login: 'x' },
+        server: {
+          read: () => [
+            bill({ productname: 'Helmet' }),
+            bill({ productname: 'Gloves' }),
+            bill({ contractno: 'HP-200', contractdate: '03/03/2567', productname: 'Scooter', hp_overdueamt: '12500' }),
+          ],
+        },
+      },
+    );
     expect(await screen.findAllByText('CS-100')).toHaveLength(2);
     expect(screen.getAllByText('900.50')).toHaveLength(2);
     expect(screen.getByText('12,500.00')).toBeVisible();
@@ -66,8 +67,7 @@ describe('SaleAllDetailPage', () => {
   });
 
   it('goes back to a fresh home from the arrow and from the system back', async () => {
-    server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => [] } });
     void launch(Middle, {});
     void launch(SaleAllDetailPage, {});
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));

@@ -1,14 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SalePage, _getSaleStatement } from './salepage';
 import { SalePage2, _getSaleStatement as _getSale2Statement } from './salepage2';
-import { Launcher, Middle, launch, systemBack } from '../testing/contracts.testkit';
-import { renderPage } from '../testing/renderPage';
-import { fakeServer } from '../testing/fakeServer';
+import { Launcher, Middle } from '../testing/fakePages';
+import { renderPage, systemBack } from '../testing/renderPage';
 import { salelinefallback, www } from '../server/settings';
-
-let server: ReturnType<typeof fakeServer> | undefined;
-afterEach(() => server?.restore());
 
 const wichai = {
   salename: 'วิชัย ขายเก่ง',
@@ -35,8 +31,7 @@ describe.each([
   ['SalePage2', SalePage2, _getSale2Statement],
 ])('%s', (_name, Page, statement) => {
   it('lists the advisors in the order of the reply, with a grey circle for the one without a photo', async () => {
-    server = fakeServer({ read: () => [prasert, wichai] });
-    renderPage(Page, {});
+    const { server } = renderPage(Page, {}, { server: { read: () => [prasert, wichai] } });
     expect(screen.getByRole('heading', { name: 'ที่ปรึกษาการขาย' })).toBeVisible();
     await screen.findByText('วิชัย ขายเก่ง');
     expect(server.reads()).toEqual([expect.objectContaining({ endpoint: www, statement })]);
@@ -53,8 +48,7 @@ describe.each([
   });
 
   it('calls an advisor with a number and shows the notice for one without', async () => {
-    server = fakeServer({ read: () => [wichai, prasert] });
-    const { user, platform } = renderPage(Page, {});
+    const { user, platform } = renderPage(Page, {}, { server: { read: () => [wichai, prasert] } });
     await user.click(await screen.findByText('วิชัย ขายเก่ง'));
     await waitFor(() => expect(platform.launch).toHaveBeenCalledWith('tel://081-111-1111'));
     await user.click(screen.getByText('ประเสริฐ มั่นคง'));
@@ -68,8 +62,7 @@ describe.each([
     ['android', 'fb://page/zov.wichai'],
     ['ios', 'fb://profile/zov.wichai'],
   ] as const)('on %s opens the messenger link, else the fallback, and the social link %s', async (device, social) => {
-    server = fakeServer({ read: () => [wichai] });
-    const { user, platform } = renderPage(Page, {}, { device });
+    const { user, platform } = renderPage(Page, {}, { device, server: { read: () => [wichai] } });
     platform.launch.mockResolvedValue(false);
     await screen.findByText('วิชัย ขายเก่ง');
     await user.click(screen.getByRole('button', { name: 'LINE' }));
@@ -82,8 +75,11 @@ describe.each([
   });
 
   it('takes a missing or null value as the empty text', async () => {
-    server = fakeServer({ read: () => [{ salename: 'มาลี ใจงาม', phoneno: null, cmpname: 'สาขาขอนแก่น' }] });
-    const { user, platform } = renderPage(Page, {});
+    const { user, platform } = renderPage(
+      Page,
+      {},
+      { server: { read: () => [{ salename: 'มาลี ใจงาม', phoneno: null, cmpname: 'สาขาขอนแก่น' }] } },
+    );
     await user.click(await screen.findByText('มาลี ใจงาม'));
     expect(await screen.findByRole('dialog')).toHaveTextContent('ไม่มีเบอร์โทรติดต่อ');
     expect(screen.getByTestId('photo-placeholder')).toBeInTheDocument();
@@ -91,15 +87,12 @@ describe.each([
   });
 
   it('shows an empty list for no advisors and keeps waiting after a failed read', async () => {
-    server = fakeServer({ read: () => [] });
-    const first = renderPage(Page, {});
+    const first = renderPage(Page, {}, { server: { read: () => [] } });
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     first.unmount();
-    server.restore();
-    server = fakeServer({ read: () => [{ salename: 1 }] });
-    renderPage(Page, {});
-    await waitFor(() => expect(server!.reads()).toHaveLength(1));
+    const { server } = renderPage(Page, {}, { server: { read: () => [{ salename: 1 }] } });
+    await waitFor(() => expect(server.reads()).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByLabelText('กำลังโหลด')).toBeInTheDocument();
     expect(server.reads()).toHaveLength(1);
@@ -108,8 +101,7 @@ describe.each([
 
 describe('back from the advisors', () => {
   it('on the sales tab opens a fresh home with nothing beneath', async () => {
-    server = fakeServer({ read: () => [] });
-    renderPage(Launcher, {});
+    const { launch } = renderPage(Launcher, {}, { server: { read: () => [] } });
     void launch(Middle, {});
     void launch(SalePage, {});
     expect(screen.getByRole('heading', { name: 'ที่ปรึกษาการขาย' })).toBeVisible();
@@ -120,8 +112,7 @@ describe('back from the advisors', () => {
   });
 
   it('opened from a product shows the page beneath again, from the arrow and from the system back', async () => {
-    server = fakeServer({ read: () => [] });
-    const { user } = renderPage(Launcher, {});
+    const { user, launch } = renderPage(Launcher, {}, { server: { read: () => [] } });
     void launch(Middle, {});
     void launch(SalePage2, {});
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
