@@ -9,8 +9,45 @@ import globals from 'globals';
 const capacitorAndStorage = {
   patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is reached through src/platform/.' }],
 };
+// One module, src/platform/device.ts, asks Capacitor which platform the app runs on.
+const capacitorGlobal = {
+  name: '@capacitor/core',
+  importNames: ['Capacitor'],
+  message: 'Ask device.kind() (src/platform/device.ts) which platform the app runs on.',
+};
 const noPages = { group: ['**/pages/*'], message: 'Only the code that opens a page imports it.' };
 const noGateway = { group: ['**/gateway/**'], message: 'The app does not import the development gateway.' };
+// The named colours are the theme's source; everything else takes them from the theme.
+const noRawColours = {
+  group: ['**/theme/palette'],
+  message: "Colours come from the theme: a path in sx ('accent.main') or theme.palette.",
+};
+const noTesting = { group: ['**/testing/*'], message: 'Only tests import the test kit.' };
+const below = (folder) => ({ group: [`**/${folder}/*`], message: `${folder}/ is on a floor above this one.` });
+const [noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine, noServer, noPlatform] = [
+  'widgets',
+  'navigation',
+  'hosts',
+  'pdfcache',
+  'pdfengine',
+  'server',
+  'platform',
+].map(below);
+// The floors under the pages, each with the folders it must not import: a floor imports only from the floors below
+// it. The pages (and main.tsx, which opens the first of them) import any floor; tests import any floor but the pages.
+const floors = {
+  widgets: [noPages, noPdfCache],
+  navigation: [noPages, noWidgets, noPdfCache, noPdfEngine],
+  hosts: [noPages, noWidgets, noNavigation, noPdfCache, noPdfEngine],
+  pdfcache: [noPages, noWidgets, noNavigation, noHosts],
+  pdfengine: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noServer, noPlatform],
+  server: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine],
+  platform: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine, noServer],
+  theme: [noPages, noWidgets, noNavigation, noHosts, noPdfCache, noPdfEngine, noServer, noPlatform],
+  testing: [noPages],
+};
+const testFiles = 'src/**/*.test.{ts,tsx}';
+const restrict = (...patterns) => ['error', { paths: [capacitorGlobal], patterns }];
 const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
   name,
   message: 'Browser storage is reached through src/platform/.',
@@ -49,14 +86,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-object-type': 'off',
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'no-restricted-imports': ['error', { paths: [capacitorGlobal] }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway] }],
+      'no-restricted-imports': restrict(...capacitorAndStorage.patterns, noGateway, noTesting, noRawColours),
       'no-restricted-globals': ['error', ...storageGlobals, fetchGlobal],
+    },
+  },
+  {
+    files: [testFiles],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': restrict(...capacitorAndStorage.patterns, noGateway),
     },
   },
   {
@@ -74,16 +119,28 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...storageGlobals],
     },
   },
+  ...Object.entries(floors).flatMap(([folder, above]) => {
+    // Only the platform reaches Capacitor's plugins.
+    const reach = [
+      ...(folder === 'platform' ? [noGateway] : [...capacitorAndStorage.patterns, noGateway]),
+      ...(folder === 'theme' ? [] : [noRawColours]),
+    ];
+    return [
+      {
+        files: [`src/${folder}/**/*.{ts,tsx}`],
+        ignores: [testFiles],
+        rules: { 'no-restricted-imports': restrict(...reach, ...(folder === 'testing' ? [] : [noTesting]), ...above) },
+      },
+      {
+        files: [`src/${folder}/**/*.test.{ts,tsx}`],
+        rules: { 'no-restricted-imports': restrict(...reach, noPages) },
+      },
+    ];
+  }),
   {
-    files: ['src/{widgets,navigation,server,theme}/**/*.{ts,tsx}'],
+    files: ['src/platform/device.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...capacitorAndStorage.patterns, noGateway, noPages] }],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [noGateway, noPages] }],
+      'no-restricted-imports': ['error', { patterns: [noGateway, ...floors.platform, noTesting, noRawColours] }],
     },
   },
   {
@@ -98,7 +155,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/*', '!./*', '!../*'], message: 'The gateway does not import the app.' }] },
+        {
+          paths: [capacitorGlobal],
+          patterns: [{ group: ['**/src/*', '!./*', '!../*'], message: 'The gateway does not import the app.' }],
+        },
       ],
     },
   },

@@ -11,16 +11,16 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import { theme } from './theme/theme';
-import { blueAccent, grey500 } from './theme/palette';
 import { NavigatorRoot, type Routes } from './navigation/stack';
 import { PageBoundary } from './navigation/pageBoundary';
-import { DialogHost } from './navigation/dialogs';
-import { ToastHost, showToast } from './platform/toast';
+import { DialogHost } from './hosts/dialogs';
+import { ToastHost, showToast } from './hosts/toast';
 import { onAppEnded, platform } from './platform/platform';
 import { useOnScreen } from './widgets/useOnScreen';
 import { PageFault } from './widgets/pageFault';
 import { _getopen, officeHours } from './server/officehours';
 import { HomePage } from './pages/homepage';
+import { ProfilePage } from './pages/homedrawer';
 import { lazyPage } from './navigation/lazyPage';
 import { usePreloadWhenIdle } from './navigation/preload';
 import { started } from './platform/started';
@@ -30,7 +30,6 @@ const PasscodePage = lazyPage(() => import('./pages/passcodepage').then((m) => m
 const ContractPage = lazyPage(() => import('./pages/contractpage').then((m) => m.ContractPage));
 const ContactusPage = lazyPage(() => import('./pages/contactus').then((m) => m.ContactusPage));
 const SalePage = lazyPage(() => import('./pages/salepage').then((m) => m.SalePage));
-const ProfilePage = lazyPage(() => import('./pages/profilepage').then((m) => m.ProfilePage));
 /** The font's other files (weights and scripts the home page does not draw), for the pages that do. */
 const fontFiles = { preload: () => Promise.all([...document.fonts].map((face) => face.load())).then(() => undefined) };
 const oneTapAway = [PasscodePage, ContractPage, ContactusPage, SalePage, fontFiles];
@@ -48,10 +47,10 @@ const tabs = [
  * label that wrapped would also lift its icon above the others'.
  */
 const tabSx = {
-  color: grey500,
+  color: 'grey.500',
   minWidth: 0,
   px: '2px',
-  '&.Mui-selected': { color: blueAccent },
+  '&.Mui-selected': { color: 'accent.main' },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
     fontSize: '0.75rem',
     whiteSpace: 'nowrap',

@@ -3,14 +3,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, type PageComponent } from './stack';
-import { showMessage } from './dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { renderPage } from '../testing/renderPage';
 import { Scaffold } from '../widgets/scaffold';
 
 afterEach(() => vi.restoreAllMocks());
 
 const Picker: PageComponent<{ choices: string[] }, string> = function Picker({ choices }) {
-  const nav = useNavigator();
+  const nav = useNavigator<string>();
   return (
     <div>
       <p>picker</p>
@@ -66,6 +66,51 @@ describe('page stack', () => {
     await close();
     await screen.findByText(/^picked: /);
     expect(screen.getByText('pick')).toHaveFocus();
+  });
+
+  it('pops with the record its page declares, and nothing else type-checks', async () => {
+    interface Chosen {
+      bankcode: string;
+      bankname: string;
+    }
+    const Chooser: PageComponent<{}, Chosen> = function Chooser() {
+      const nav = useNavigator<Chosen>();
+      const wrong = () => {
+        // @ts-expect-error a list of texts is not the declared record
+        nav.pop(['014', 'ไทยพาณิชย์']);
+        // @ts-expect-error a field of the record is missing
+        nav.pop({ bankcode: '014' });
+      };
+      return (
+        <div>
+          <button onClick={() => nav.pop({ bankcode: '014', bankname: 'ไทยพาณิชย์' })}>SCB</button>
+          <button onClick={wrong}>wrong</button>
+        </div>
+      );
+    };
+    function Opener() {
+      const nav = useNavigator();
+      const [picked, setPicked] = useState('none');
+      const onPick = async () => {
+        const chosen: Chosen | undefined = await nav.push(Chooser, {});
+        setPicked(chosen ? chosen.bankcode + ' ' + chosen.bankname : 'nothing');
+      };
+      const wrong = () => {
+        // @ts-expect-error a page that declares no result pops without a value
+        nav.pop('SCB');
+      };
+      return (
+        <div>
+          <p>picked: {picked}</p>
+          <button onClick={onPick}>pick</button>
+          <button onClick={wrong}>wrong</button>
+        </div>
+      );
+    }
+    const { user } = renderPage(Opener, {});
+    await user.click(screen.getByText('pick'));
+    await user.click(screen.getByText('SCB'));
+    expect(await screen.findByText('picked: 014 ไทยพาณิชย์')).toBeVisible();
   });
 
   it('resolves with undefined when the page is closed by the back action', async () => {

@@ -17,11 +17,14 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { closeTopDialog, closeAllDialogs, hasOpenDialog } from './dialogs';
+import { closeTopDialog, closeAllDialogs, hasOpenDialog } from '../hosts/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
 import { PageBoundary, type PageFaultProps } from './pageBoundary';
 
-/** A page component; `R` is the type of the value it pops with. */
+/**
+ * A page component: `P` are the values it is pushed with, `R` the type of the value it pops with. A page declares
+ * itself as `export const X: PageComponent<P, R> = function X(…) { const nav = useNavigator<R>(); … }`.
+ */
 export type PageComponent<P extends object = {}, R = void> = ComponentType<P> & { readonly __pops?: R };
 
 export type RouteName = '/home' | '/maincontract' | '/profile';
@@ -44,13 +47,14 @@ interface Entry {
   opener: Element | null;
 }
 
-export interface Navigator {
+/** A page's handle on the stack; `Result` is the type of the value the page pops with. */
+export interface Navigator<Result = void> {
   /** Pushes a page; resolves with the value it pops with, or undefined. */
   push<P extends object, R>(page: PageComponent<P, R>, props: P, options?: PushOptions): Promise<R | undefined>;
   /** Pushes a named route ("/maincontract", "/profile"). */
   pushNamed(route: Exclude<RouteName, '/home'>): Promise<unknown>;
   /** Closes this page, handing `value` to whoever pushed it. Does nothing once the page is gone. */
-  pop(value?: unknown): void;
+  pop(value?: Result): void;
   /** Puts another page in this page's place (its pusher's promise resolves with undefined). */
   replace<P extends object, R>(page: PageComponent<P, R>, props: P, options?: PushOptions): void;
   replaceNamed(route: Exclude<RouteName, '/home'>): void;
@@ -186,7 +190,7 @@ function useStack(): StackStore {
   return store;
 }
 
-function navigatorFor(store: StackStore, id: number): Navigator {
+function navigatorFor<R>(store: StackStore, id: number): Navigator<R> {
   return {
     push: (page, props, options) =>
       store.push(createElement(page as ComponentType<object>, props), options) as Promise<never>,
@@ -200,11 +204,11 @@ function navigatorFor(store: StackStore, id: number): Navigator {
   };
 }
 
-/** The navigator of the page that calls it. */
-export function useNavigator(): Navigator {
+/** The navigator of the page that calls it; `R` is the result type the page declares (none by default). */
+export function useNavigator<R = void>(): Navigator<R> {
   const store = useStack();
   const id = useContext(EntryContext);
-  return useMemo(() => navigatorFor(store, id), [store, id]);
+  return useMemo(() => navigatorFor<R>(store, id), [store, id]);
 }
 
 /**

@@ -44,7 +44,7 @@ describe('BankPage', () => {
     const { user, launch } = renderPage(Launcher, {}, { server: { read: () => banks } });
     const chosen = launch(BankPage, {});
     await user.click(await screen.findByText('ไทยพาณิชย์'));
-    await expect(chosen).resolves.toEqual(['014', 'ไทยพาณิชย์']);
+    await expect(chosen).resolves.toEqual({ bankcode: '014', bankname: 'ไทยพาณิชย์' });
 
     const none = launch(BankPage, {});
     await screen.findByText('กสิกรไทย');

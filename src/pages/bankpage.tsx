@@ -24,9 +24,15 @@ export function _getBank(): Promise<Bank[]> {
   return selectRows(www, _getBankStatement, ['bankname', 'logobank', 'bankcode']);
 }
 
+/** The bank a tap on its row closes the page with. */
+export interface BankChoice {
+  bankcode: string;
+  bankname: string;
+}
+
 /** Closes with the chosen bank's code and name. */
-export const BankPage: PageComponent<{}, [string, string]> = function BankPage() {
-  const nav = useNavigator();
+export const BankPage: PageComponent<{}, BankChoice> = function BankPage() {
+  const nav = useNavigator<BankChoice>();
   const feed = useRowsOnEachBuild(_getBank);
   const ios = platform().device.isIOS();
 
@@ -38,7 +44,7 @@ export const BankPage: PageComponent<{}, [string, string]> = function BankPage()
             {(bank) => (
               <>
                 <ButtonBase
-                  onClick={() => nav.pop([bank.bankcode ?? '', bank.bankname ?? ''])}
+                  onClick={() => nav.pop({ bankcode: bank.bankcode ?? '', bankname: bank.bankname ?? '' })}
                   sx={{
                     display: 'flex',
                     justifyContent: 'flex-start',

@@ -27,10 +27,10 @@ describe('BranchPage', () => {
     const { user, launch } = renderPage(Launcher, {}, { server: { read: () => branches } });
     const first = launch(BranchPage, {});
     await user.click((await screen.findAllByText('สาขาเชียงใหม่'))[1]);
-    await expect(first).resolves.toEqual(['07', 'สาขาเชียงใหม่']);
+    await expect(first).resolves.toEqual({ cmpcode: '07', cmpname: 'สาขาเชียงใหม่' });
     const second = launch(BranchPage, {});
     await user.click((await screen.findAllByText('สาขาเชียงใหม่'))[0]);
-    await expect(second).resolves.toEqual(['02', 'สาขาเชียงใหม่']);
+    await expect(second).resolves.toEqual({ cmpcode: '02', cmpname: 'สาขาเชียงใหม่' });
   });
 
   it('closes with nothing on back', async () => {

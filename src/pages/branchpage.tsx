@@ -7,7 +7,6 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { gradientSx } from '../widgets/contractCard';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
-import { white } from '../theme/palette';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 
@@ -25,18 +24,22 @@ export async function _getBranch(): Promise<Branch[]> {
 }
 
 /** Closes with the chosen branch's code and name. */
-export const BranchPage: PageComponent<{}, [string, string]> = function BranchPage() {
-  const nav = useNavigator();
+export const BranchPage: PageComponent<{}, Branch> = function BranchPage() {
+  const nav = useNavigator<Branch>();
   const feed = useRowsOnEachBuild(_getBranch);
   return (
-    <Scaffold title="สาขาที่เข้ารับบริการ" titleSx={{ color: white, fontWeight: 'bold', fontSize: 20 }} bodySx={gradientSx}>
+    <Scaffold
+      title="สาขาที่เข้ารับบริการ"
+      titleSx={{ color: 'common.white', fontWeight: 'bold', fontSize: 20 }}
+      bodySx={gradientSx}
+    >
       <Rows feed={feed}>
         {(rows) => (
           <VirtualRows rows={rows} estimate={52}>
             {(branch) => (
               <Box sx={{ display: 'flex', flexDirection: 'column' }}>
                 <ButtonBase
-                  onClick={() => nav.pop([branch.cmpcode, branch.cmpname])}
+                  onClick={() => nav.pop(branch)}
                   sx={{ justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1 }}
                 >
                   <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{cutToLines(branch.cmpname, 2)}</Typography>

@@ -9,7 +9,7 @@ import { www } from '../server/settings';
 import { number_format } from '../server/formats';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
-import { useNavigator } from '../navigation/stack';
+import { useNavigator, type PageComponent } from '../navigation/stack';
 import { loadingWidget } from '../widgets/widgets';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { LINE_CHARS, cutToLines } from '../widgets/cutText';
@@ -17,7 +17,6 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
 import { Stars, parseDecimal } from '../widgets/stars';
-import { deepOrangeAccent } from '../theme/palette';
 import { NetworkImage } from '../widgets/networkImage';
 
 const DetailProductPage = lazyPage(() => import('./detailproductpage').then((m) => m.DetailProductPage));
@@ -138,7 +137,7 @@ function GridCard({ row, onTap }: { row: CategorySubmodel; onTap: () => void }) 
         <ProductPicture src={row.pathpicture} height={screen.h(0.16)} fit="scale-down" shrinks />
         <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
           <TwoLines>{row.meaning}</TwoLines>
-          <Typography sx={{ fontWeight: 'bold', color: deepOrangeAccent }}>
+          <Typography sx={{ fontWeight: 'bold', color: 'stars.main' }}>
             {price === undefined ? '' : '฿ ' + number_format(price)}
           </Typography>
           <Divider />
@@ -230,22 +229,22 @@ function TwoLines({ children }: { children: string | undefined }) {
   );
 }
 
-export function First() {
+export const First: PageComponent = function First() {
   return <CategoryGrid spcatcode="001" label="สินค้าหมวด 1" />;
-}
+};
 
-export function Second() {
+export const Second: PageComponent = function Second() {
   return <CategoryGrid spcatcode="002" label="สินค้าหมวด 2" />;
-}
+};
 
-export function Third() {
+export const Third: PageComponent = function Third() {
   return <CategoryGrid spcatcode="003" label="สินค้าหมวด 3" />;
-}
+};
 
-export function Fourth() {
+export const Fourth: PageComponent = function Fourth() {
   return <CategoryGrid spcatcode="004" label="สินค้าหมวด 4" />;
-}
+};
 
-export function Fifth() {
+export const Fifth: PageComponent = function Fifth() {
   return <CategoryList spcatcode="005" label="สินค้าหมวด 5" />;
-}
+};

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import CallIcon from '@mui/icons-material/Call';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MailIcon from '@mui/icons-material/Mail';
+import type { Theme } from '@mui/material/styles';
 import logo from '../../lib/assets/logo.png';
 import {
   developeraddress,
@@ -20,18 +21,15 @@ import {
   developerphone,
   developerphonelabel,
 } from '../server/settings';
-import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { blue, blueAccent, green, white } from '../theme/palette';
 import { FacebookSquareLogo, LineLogo } from '../widgets/brandIcons';
 import { facebookLink, lineLink, openLinkWithFallback, openTelephone } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
+import { GoogleMapPage } from './lazypages';
 
-// The map library loads with the map page only.
-const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
 const oneTapAway = [GoogleMapPage];
 
 /** Opens the mail link; fails with "Could not launch " and the link when nothing takes mail links. */
@@ -45,7 +43,8 @@ export async function _sendMail(): Promise<void> {
   }
 }
 
-const outline = `1.5px 1.5px 0 ${white}, -1.5px -1.5px 0 ${white}, 1.5px -1.5px 0 ${white}, -1.5px 1.5px 0 ${white}`;
+const outline = ({ palette: { common } }: Theme) =>
+  `1.5px 1.5px 0 ${common.white}, -1.5px -1.5px 0 ${common.white}, 1.5px -1.5px 0 ${common.white}, -1.5px 1.5px 0 ${common.white}`;
 
 /** The developer's logo, name and contact lines. */
 export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
@@ -61,7 +60,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
   };
 
   return (
-    <Scaffold title="เกี่ยวกับผู้พัฒนา" titleSx={{ color: white, fontSize: screen.h(0.025) }}>
+    <Scaffold title="เกี่ยวกับผู้พัฒนา" titleSx={{ color: 'common.white', fontSize: screen.h(0.025) }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0, pb: `${gap}px` }}>
         <Box
           component="img"
@@ -78,7 +77,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
         <ContactLine
           gap={gap}
           inset={screen.h(0.02)}
-          icon={<LocationOnIcon sx={{ fontSize: icon, color: blueAccent }} />}
+          icon={<LocationOnIcon sx={{ fontSize: icon, color: 'accent.main' }} />}
           text={developeraddress}
           fontSize={screen.h(0.02)}
           onTap={() => void nav.push(GoogleMapPage, { latitude: developerlatitude, longitude: developerlongitude })}
@@ -86,7 +85,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
         <ContactLine
           gap={gap}
           inset={screen.h(0.02)}
-          icon={<CallIcon sx={{ fontSize: icon, color: blueAccent }} />}
+          icon={<CallIcon sx={{ fontSize: icon, color: 'accent.main' }} />}
           text={developerphonelabel}
           fontSize={lineText}
           onTap={() => openTelephone(developerphone)}
@@ -94,7 +93,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
         <ContactLine
           gap={gap}
           inset={screen.h(0.02)}
-          icon={<MailIcon sx={{ fontSize: icon, color: blueAccent }} />}
+          icon={<MailIcon sx={{ fontSize: icon, color: 'accent.main' }} />}
           text={developermail}
           fontSize={lineText}
           onTap={onMail}
@@ -102,7 +101,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
         <ContactLine
           gap={gap}
           inset={screen.h(0.02)}
-          icon={<FacebookSquareLogo size={icon} color={blue} />}
+          icon={<FacebookSquareLogo size={icon} color={'social.main'} />}
           text={developerpagelabel}
           fontSize={lineText}
           onTap={() => void openLinkWithFallback(facebookLink(developerpageid), developerpageurl)}
@@ -110,7 +109,7 @@ export const ContactCompanyPage: PageComponent = function ContactCompanyPage() {
         <ContactLine
           gap={gap}
           inset={screen.h(0.02)}
-          icon={<LineLogo size={icon} color={green} />}
+          icon={<LineLogo size={icon} color={'messenger.main'} />}
           text={developerlinelabel}
           fontSize={lineText}
           onTap={() => void openLinkWithFallback(lineLink(developerlineid), developerpageurl)}
@@ -144,7 +143,7 @@ function ContactLine({ gap, inset, icon, text, fontSize, onTap }: ContactLinePro
         gap: 2,
         px: 2,
         py: 1,
-        bgcolor: white,
+        bgcolor: 'common.white',
         border: 1,
         borderColor: 'divider',
         borderRadius: 2,

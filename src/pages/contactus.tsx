@@ -6,19 +6,16 @@ import NavigationIcon from '@mui/icons-material/Navigation';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
-import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { callOrNotice } from '../widgets/linkRules';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
-import { white } from '../theme/palette';
+import { GoogleMapPage } from './lazypages';
 
-// The map library loads with the map page only.
-const GoogleMapPage = lazyPage(() => import('./googlemappage').then((m) => m.GoogleMapPage));
 const oneTapAway = [GoogleMapPage];
 
 /** One branch of the group that is open for business. */
@@ -70,7 +67,7 @@ export async function _getCmpcode(): Promise<Cmpcode[]> {
 }
 
 /** The contact tab: every open branch with its address, telephone number and opening hours. */
-export function ContactusPage() {
+export const ContactusPage: PageComponent = function ContactusPage() {
   const nav = useNavigator();
   usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
@@ -82,7 +79,7 @@ export function ContactusPage() {
   useBackHandler(_onBackPressed);
 
   return (
-    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}>
+    <Scaffold title="ติดต่อสาขา" titleSx={{ fontWeight: 'bold', color: 'common.white', fontSize: screen.h(0.025) }}>
       <Rows feed={feed}>
         {(rows) => (
           <VirtualRows rows={rows} estimate={screen.h(0.2)}>
@@ -92,7 +89,7 @@ export function ContactusPage() {
       </Rows>
     </Scaffold>
   );
-}
+};
 
 function BranchCard({ branch }: { branch: Cmpcode }) {
   const nav = useNavigator();

@@ -15,7 +15,6 @@ import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { HeaderStrip, LabelValue, accentBoldSx, gradientSx, money } from '../widgets/contractCard';
-import { black45, black87, white } from '../theme/palette';
 
 /** The full contract row of the detail. */
 export interface Hpcontract {
@@ -104,7 +103,7 @@ export const ContractDetailPage: PageComponent<ContractDetailPageProps> = functi
   return (
     <Scaffold
       title="การผ่อนชำระ"
-      titleSx={{ color: white, fontSize: 20 }}
+      titleSx={{ color: 'common.white', fontSize: 20 }}
       back={() => nav.replaceNamed('/maincontract')}
       bodySx={gradientSx}
     >
@@ -156,7 +155,7 @@ function ContractCard({ row }: { row: Hpcontract }) {
           <Box sx={{ fontSize: header }}>* ไม่รวมเบี้ยปรับล่าช้าและรายการอื่นๆ</Box>
         </Box>
       </HeaderStrip>
-      <Box sx={{ p: `${screen.h(0.02)}px`, color: black87, fontSize: line }}>
+      <Box sx={{ p: `${screen.h(0.02)}px`, color: 'text.primary', fontSize: line }}>
         <LabelValue label="สินค้า   " value={row.productname} fontSize={line} />
         <Box sx={{ height: screen.h(0.02) }} />
         {[
@@ -192,13 +191,19 @@ function DetailButton({ icon, label, onTap }: { icon: ReactNode; label: string; 
         width: screen.w(0.496),
         height: screen.h(0.1),
         borderRadius: '5px',
-        border: `1px solid ${black45}`,
+        border: (theme) => `1px solid ${theme.palette.shades.outline}`,
         boxSizing: 'border-box',
       }}
     >
       <CardActionArea
         onClick={onTap}
-        sx={{ height: '100%', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', color: black87 }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          color: 'text.primary',
+        }}
       >
         {icon}
         <Box component="span" sx={{ fontSize: screen.h(0.02) }}>

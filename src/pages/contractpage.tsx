@@ -3,14 +3,13 @@ import { AuthService } from './checkregister';
 import { ContractDetailPage } from './contractdetailpage';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, reviewSwitch, wwwall } from '../server/settings';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, NumberHeader, gradientSx, money, titleSx } from '../widgets/contractCard';
-import { black87 } from '../theme/palette';
 
 /** One open contract of the signed-in customer, as the all-companies endpoint gives it. */
 export interface Hpcontract {
@@ -41,7 +40,7 @@ export async function _getContract(): Promise<Hpcontract[]> {
   return selectRows(reviewSwitch(login, wwwall), _getContractStatement(login), keys);
 }
 
-export function ContractPage() {
+export const ContractPage: PageComponent = function ContractPage() {
   const nav = useNavigator();
   const screen = useScreen();
   const feed = useRowsOnEachBuild(_getContract);
@@ -74,7 +73,7 @@ export function ContractPage() {
                     flexDirection: 'column',
                     gap: 1,
                     fontSize: screen.h(0.02),
-                    color: black87,
+                    color: 'text.primary',
                   }}
                 >
                   <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -95,4 +94,4 @@ export function ContractPage() {
       </Rows>
     </Scaffold>
   );
-}
+};

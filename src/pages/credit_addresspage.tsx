@@ -24,7 +24,6 @@ import { DropDownField, FormField } from '../widgets/formFields';
 import { showIncompleteData } from '../widgets/formMessages';
 import { addressFields, addressSuffix, type AddressField } from './credit_draft';
 import { useDraftForm } from './credit_draftform';
-import { white } from '../theme/palette';
 
 export const _getProvinceStatement = 'select province from hlp_province order by province ';
 
@@ -84,7 +83,7 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
   p_type,
   p_seqno,
 }: AddressPageProps) {
-  const nav = useNavigator();
+  const nav = useNavigator<string>();
   const form = useDraftForm(addressFields, addressSuffix(p_type, p_seqno));
   const { values, set } = form;
   const { province, amphon, tambol } = values;
@@ -209,7 +208,7 @@ export const AddressPage: PageComponent<AddressPageProps, string> = function Add
           variant="pill"
           startIcon={<DownloadIcon />}
           onClick={onSave}
-          sx={{ color: white, alignSelf: 'center', px: 4 }}
+          sx={{ color: 'common.white', alignSelf: 'center', px: 4 }}
         >
           จัดเก็บ
         </Button>

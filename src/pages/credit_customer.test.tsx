@@ -8,6 +8,8 @@ import type { PostRequest } from '../testing/fakeServer';
 import { getPreferences } from '../platform/prefstore';
 import type { PickedImage } from '../platform/imagePicker';
 import { wwwcredit } from '../server/settings';
+import type { SavedPerson } from './credit_personform';
+import type { ProductChoice } from './credit_productdetail';
 
 /** The sub-pages stand in as pages that write what the real ones would and pop what the test gives them. */
 const fakes = vi.hoisted(() => ({
@@ -21,13 +23,13 @@ vi.mock('./credit_profile1', async () => {
   const { getPreferences } = await import('../platform/prefstore');
   return {
     Profile1: function FakeProfile1() {
-      const nav = useNavigator();
+      const nav = useNavigator<SavedPerson>();
       const save = async () => {
         const store = await getPreferences();
         void store.setString('c_arcode', '1409900111222');
         void store.setString('c_arname', 'ผู้ซื้อ ใหม่');
         void store.setString('c_mobileno', '0899999999');
-        nav.pop(['ผู้ซื้อ ใหม่', '0899999999']);
+        nav.pop({ arname: 'ผู้ซื้อ ใหม่', mobileno: '0899999999' });
       };
       return <button onClick={() => void save()}>fake buyer save</button>;
     },
@@ -39,12 +41,12 @@ vi.mock('./credit_productdetail', async () => {
   const { getPreferences } = await import('../platform/prefstore');
   return {
     ProductDetail: function FakeProductDetail() {
-      const nav = useNavigator();
+      const nav = useNavigator<ProductChoice>();
       const save = async () => {
         const store = await getPreferences();
         void store.setString('c_submodel', 'WAVE110I');
         void store.setString('c_hpprice', '45000');
-        nav.pop(['WAVE110I', 'ราคา 45,000 เงินดาวน์ 5,000']);
+        nav.pop({ submodel: 'WAVE110I', summary: 'ราคา 45,000 เงินดาวน์ 5,000' });
       };
       return <button onClick={() => void save()}>fake product save</button>;
     },
@@ -56,7 +58,7 @@ vi.mock('./credit_profileoth', async () => {
   const { getPreferences } = await import('../platform/prefstore');
   return {
     ProfileOth: function FakeProfileOth({ p_type, p_seqno }: { p_type: string; p_seqno: string }) {
-      const nav = useNavigator();
+      const nav = useNavigator<SavedPerson>();
       fakes.personOpened.push({ p_type, p_seqno });
       const n = String(Number(p_seqno) + 1);
       // The address pages write while the person's page is open, whether or not it is saved later.
@@ -71,7 +73,7 @@ vi.mock('./credit_profileoth', async () => {
         const store = await getPreferences();
         void store.setString(`c_arname${p_type}${n}`, person.name);
         void store.setString(`c_mobileno${p_type}${n}`, person.phone);
-        nav.pop([person.name, person.phone]);
+        nav.pop({ arname: person.name, mobileno: person.phone });
       };
       return (
         <div>

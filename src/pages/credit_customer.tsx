@@ -39,7 +39,6 @@ import { SaveButton } from './credit_personform';
 import { Profile1 } from './credit_profile1';
 import { ProfileOth } from './credit_profileoth';
 import { ProductDetail } from './credit_productdetail';
-import { black, white } from '../theme/palette';
 
 /** A guarantor or the reference person as the page lists them: the slot their draft keys live in. */
 interface Entry {
@@ -122,12 +121,12 @@ export const CustomerPage: PageComponent = function CustomerPage() {
   const onBuyer = () =>
     answers.each(
       () => nav.push(Profile1, {}),
-      (result) => result && setArname(result[0], result[1]),
+      (result) => result && setArname(result.arname, result.mobileno),
     );
   const onProduct = () =>
     answers.each(
       () => nav.push(ProductDetail, {}),
-      (result) => result && setProduct(result[0], result[1]),
+      (result) => result && setProduct(result.submodel, result.summary),
     );
   const onAddPerson = async (kind: PersonKind) => {
     const slot = lowestFreeSlot(
@@ -140,8 +139,8 @@ export const CustomerPage: PageComponent = function CustomerPage() {
       (result) => {
         // Leaving the person's page without saving takes back whatever its address pages wrote for the slot.
         if (!result) return dropSlot(kind, slot);
-        if (kind === 'G') addGuranteeList(slot, result[0], result[1]);
-        else addReferList(slot, result[0], result[1]);
+        if (kind === 'G') addGuranteeList(slot, result.arname, result.mobileno);
+        else addReferList(slot, result.arname, result.mobileno);
       },
     );
   };
@@ -221,7 +220,7 @@ export const CustomerPage: PageComponent = function CustomerPage() {
         <PictureSlot label="บัตรประชาชน" picked={imageFile} placeholder={idcardAsset} width={screen.width - 20} />
         <PictureSlot label="ทะเบียนบ้าน" picked={imagehomeFile} placeholder={homeidAsset} width={screen.width - 20} />
         <PictureSlot label="หลักฐานรายได้" picked={imagemoneyFile} placeholder={moneyidAsset} width={screen.width - 20} />
-        <Box sx={{ border: `1px solid ${black}`, bgcolor: white, mt: 1 }}>
+        <Box sx={{ border: (theme) => `1px solid ${theme.palette.common.black}`, bgcolor: 'common.white', mt: 1 }}>
           <SignatureBox controller={signaturePad} width={screen.width - 2} height={boxHeight} label="ลายเซ็นผู้ซื้อ" />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}>
@@ -274,10 +273,10 @@ function PersonBox({ title, height, scrolls, entries, full, onAdd, onRemove }: P
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: 'primary.main', px: 2 }}
       >
-        <Typography component="h2" sx={{ color: white }}>
+        <Typography component="h2" sx={{ color: 'common.white' }}>
           {title}
         </Typography>
-        <IconButton aria-label={'เพิ่ม' + title} onClick={onAdd} disabled={full} sx={{ color: white }}>
+        <IconButton aria-label={'เพิ่ม' + title} onClick={onAdd} disabled={full} sx={{ color: 'common.white' }}>
           <AddCircleIcon />
         </IconButton>
       </Box>

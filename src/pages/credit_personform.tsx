@@ -19,7 +19,6 @@ import { fontFamily } from '../theme/theme';
 import { DropDownField, FormField } from '../widgets/formFields';
 import { useRead } from '../widgets/useRead';
 import { useScreen } from '../widgets/useScreen';
-import { white } from '../theme/palette';
 import type { PersonField } from './credit_draft';
 import type { DraftForm, FormValues } from './credit_draftform';
 
@@ -33,6 +32,12 @@ export class Relationship {
   static getCompanies(): Relationship[] {
     return ['โสด', 'สมรส', 'หม้าย', 'หย่า', 'แยกกันอยู่'].map((text) => new Relationship(text));
   }
+}
+
+/** What a person page pops with once saved: the name and mobile number it wrote. */
+export interface SavedPerson {
+  arname: string;
+  mobileno: string;
 }
 
 /** A person form starts with the first marital status and "0" years at work and salary. */
@@ -142,7 +147,7 @@ export function SaveButton({ onClick, busy }: { onClick: () => void; busy?: bool
       sx={{
         alignSelf: 'center',
         width: screen.w(2 / 3),
-        color: white,
+        color: 'common.white',
         fontWeight: 'bold',
         fontSize: 18,
         fontFamily,

@@ -51,7 +51,7 @@ describe('ProductDetail', () => {
     expect(page.field('เงินดาวน์ *')).toHaveValue('0');
     await page.typeDown('5000');
     await page.save();
-    expect(await page.result).toEqual(['WAVE110I', 'ราคา 45,000 เงินดาวน์ 5,000']);
+    expect(await page.result).toEqual({ submodel: 'WAVE110I', summary: 'ราคา 45,000 เงินดาวน์ 5,000' });
     const values = await Promise.all(
       ['c_submodel', 'c_hpprice', 'c_hpdown', 'c_hploannet', 'c_hpperiod', 'c_amtperperiod', 'c_detailuse'].map((key) =>
         stored(key as `c_${string}`),
@@ -103,7 +103,7 @@ describe('ProductDetail', () => {
     await waitFor(() => expect(page.field('ราคาเงินสด *')).toHaveValue('45000'));
     await page.typeDown(down);
     await page.save();
-    expect(await page.result).toEqual(['WAVE110I', _summary(45000, Number(down))]);
+    expect(await page.result).toEqual({ submodel: 'WAVE110I', summary: _summary(45000, Number(down)) });
     expect(await stored('c_hpdown')).toBe(down);
   });
 

@@ -30,9 +30,16 @@ export function _summary(price: number, down: number): string {
   return 'ราคา ' + number_format0(price) + ' เงินดาวน์ ' + number_format0(down);
 }
 
+/** What the product page pops with once saved. */
+export interface ProductChoice {
+  submodel: string;
+  /** The price and down payment, as `_summary` writes them. */
+  summary: string;
+}
+
 /** The product page pops with the product code and the summary of price and down payment. */
-export const ProductDetail: PageComponent<{}, [string, string]> = function ProductDetail() {
-  const nav = useNavigator();
+export const ProductDetail: PageComponent<{}, ProductChoice> = function ProductDetail() {
+  const nav = useNavigator<ProductChoice>();
   const [submodel, setSubmodel] = useState('');
   const [hpprice, setHpprice] = useState('');
   const [hpdown, setHpdown] = useState('0');
@@ -71,7 +78,7 @@ export const ProductDetail: PageComponent<{}, [string, string]> = function Produ
       [draftKey('amtperperiod'), hpprice],
       [draftKey('detailuse'), detailuse],
     ]);
-    nav.pop([submodel, _summary(price, down)]);
+    nav.pop({ submodel, summary: _summary(price, down) });
   }
 
   const onSave = () => {

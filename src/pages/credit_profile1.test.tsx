@@ -18,7 +18,7 @@ vi.mock('./credit_addresspage', async () => {
   const { useNavigator } = await import('../navigation/stack');
   return {
     AddressPage: function FakeAddressPage(props: { p_type: string; p_seqno: string }) {
-      const nav = useNavigator();
+      const nav = useNavigator<string>();
       fakes.addressOpened.push(props);
       return (
         <div>
@@ -83,7 +83,7 @@ describe('Profile1', () => {
     await page.type('เบอร์โทร *', '08123456789');
     await page.type('อาชีพ *', 'ค้าขาย');
     await page.save();
-    expect(await page.result).toEqual(['สมชาย ใจดี', '0812345678']);
+    expect(await page.result).toEqual({ arname: 'สมชาย ใจดี', mobileno: '0812345678' });
     expect(fakes.addressOpened).toEqual([{ p_type: 'AR', p_seqno: '' }]);
     await waitFor(() => expect(page.writes).toHaveLength(16));
     expect(page.writes).toEqual([
@@ -140,7 +140,7 @@ describe('Profile1', () => {
     await page.choose('สถานภาพสมรส', 'สมรส');
     await page.save();
     // Blanks count as filled; nothing is trimmed.
-    expect(await page.result).toEqual(['  ', '0899999999']);
+    expect(await page.result).toEqual({ arname: '  ', mobileno: '0899999999' });
     expect(await stored('c_arcode')).toBe('1409900111222');
     expect(await stored('c_prefix')).toBe('นาง');
     expect(await stored('c_marrystatus')).toBe('สมรส');

@@ -28,11 +28,12 @@ import {
   usePersonFields,
   usePrefixes,
   WorkFields,
+  type SavedPerson,
 } from './credit_personform';
 
 /** The buyer page pops with the buyer's name and telephone number when it is saved. */
-export const Profile1: PageComponent<{}, [string, string]> = function Profile1() {
-  const nav = useNavigator();
+export const Profile1: PageComponent<{}, SavedPerson> = function Profile1() {
+  const nav = useNavigator<SavedPerson>();
   const form = useDraftForm(buyerFields, '', personStart);
   const { values, set } = form;
   const { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice } = usePersonFields(form);
@@ -67,7 +68,7 @@ export const Profile1: PageComponent<{}, [string, string]> = function Profile1()
   async function _SavePreference() {
     const store = await getPreferences();
     form.save(store);
-    nav.pop([values.arname, values.mobileno]);
+    nav.pop({ arname: values.arname, mobileno: values.mobileno });
   }
 
   const onSave = () => {

@@ -12,7 +12,7 @@ vi.mock('./credit_addresspage', async () => {
   const { useNavigator } = await import('../navigation/stack');
   return {
     AddressPage: function FakeAddressPage(props: { p_type: string; p_seqno: string }) {
-      const nav = useNavigator();
+      const nav = useNavigator<string>();
       fakes.addressOpened.push(props);
       return <button onClick={() => nav.pop('ที่อยู่ ' + props.p_type + props.p_seqno)}>fake save</button>;
     },
@@ -75,7 +75,7 @@ describe('ProfileOth', () => {
     await page.fillRequired();
     await page.address('ที่อยู่ที่ทำงาน *');
     await page.save();
-    expect(await page.result).toEqual(['ผู้ค้ำ หนึ่ง', '0811111111']);
+    expect(await page.result).toEqual({ arname: 'ผู้ค้ำ หนึ่ง', mobileno: '0811111111' });
     expect(fakes.addressOpened).toEqual([
       { p_type: 'G', p_seqno: '1' },
       { p_type: 'JG', p_seqno: '1' },

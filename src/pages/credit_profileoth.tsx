@@ -25,6 +25,7 @@ import {
   usePersonFields,
   usePrefixes,
   WorkFields,
+  type SavedPerson,
 } from './credit_personform';
 
 export interface ProfileOthProps {
@@ -40,11 +41,11 @@ export function _title(p_type: string, p_seqno: string): string {
 }
 
 /** A guarantor's or the reference person's page pops with their name and telephone number when it is saved. */
-export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = function ProfileOth({
+export const ProfileOth: PageComponent<ProfileOthProps, SavedPerson> = function ProfileOth({
   p_type,
   p_seqno,
 }: ProfileOthProps) {
-  const nav = useNavigator();
+  const nav = useNavigator<SavedPerson>();
   const form = useDraftForm(otherPersonFields, personSuffix(p_type, p_seqno), personStart);
   const { values, set } = form;
   const { statuses, selectedStatus, onChangeDropdownItem, setAddressi, setAddressiOffice } = usePersonFields(form);
@@ -64,7 +65,7 @@ export const ProfileOth: PageComponent<ProfileOthProps, [string, string]> = func
     console.log(p_type + p_seqno);
     const store = await getPreferences();
     form.save(store);
-    nav.pop([values.arname, values.mobileno]);
+    nav.pop({ arname: values.arname, mobileno: values.mobileno });
   }
 
   const onSave = () => {

@@ -6,7 +6,6 @@ import { quotedLiteral, selectRows } from '../server/gateway';
 import { number_format0 } from '../server/formats';
 import { www } from '../server/settings';
 import type { PageComponent } from '../navigation/stack';
-import { approvedTeal, black, grey200, grey500, waitingGrey, white } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { parseDecimal } from '../widgets/stars';
 import { useOnScreen } from '../widgets/useOnScreen';
@@ -97,7 +96,7 @@ function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
   const approved = row.statusapprove === 'อนุมัติ';
   return (
     <Card component="article" aria-label={row.requestno} sx={{ flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, py: 1, bgcolor: grey200 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, py: 1, bgcolor: 'grey.200' }}>
         <Typography sx={{ fontWeight: 'bold' }}>{cutToLines(row.requestno, 1)}</Typography>
         <Typography>{cutToLines(row.drequest, 1)}</Typography>
       </Box>
@@ -107,7 +106,7 @@ function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
           <Typography>{'สินค้า ' + cutToLines(row.submodel ?? '', 2)}</Typography>
           <Typography
             noWrap
-            sx={{ fontSize: 12, color: grey500, maxWidth: nameWidth, overflow: 'hidden', textOverflow: 'ellipsis' }}
+            sx={{ fontSize: 12, color: 'grey.500', maxWidth: nameWidth, overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {cutToLines(row.submodelmeaning, 1)}
           </Typography>
@@ -118,8 +117,8 @@ function RequestCard({ row, nameWidth }: { row: Request; nameWidth: number }) {
             py: 0.5,
             borderRadius: 2,
             flexShrink: 0,
-            bgcolor: approved ? approvedTeal : waitingGrey,
-            color: approved ? white : black,
+            bgcolor: approved ? 'done.main' : 'waiting.main',
+            color: approved ? 'common.white' : 'common.black',
           }}
         >
           {cutToLines(row.statusapprove, 1)}

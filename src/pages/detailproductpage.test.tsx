@@ -4,11 +4,11 @@ import { renderPage } from '../testing/renderPage';
 import type { FakeAnswer } from '../testing/fakeServer';
 import { www } from '../server/settings';
 import { getPreferences } from '../platform/prefstore';
-import { showToast } from '../platform/toast';
+import { showToast } from '../hosts/toast';
 import { DetailProductPage, _getSubmodelStatement, descriptionText } from './detailproductpage';
 
-vi.mock('../platform/toast', async (original) => {
-  const actual = await original<typeof import('../platform/toast')>();
+vi.mock('../hosts/toast', async (original) => {
+  const actual = await original<typeof import('../hosts/toast')>();
   return { ...actual, showToast: vi.fn(actual.showToast) };
 });
 

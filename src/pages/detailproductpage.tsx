@@ -8,18 +8,17 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { getPreferences, registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
-import { showToast } from '../platform/toast';
+import { showToast } from '../hosts/toast';
 import { started } from '../platform/started';
 import { postForm, quotedLiteral, selectRows, text, type Row } from '../server/gateway';
 import { number_format } from '../server/formats';
 import { www } from '../server/settings';
-import { black, blueAccent, deepOrangeAccent, grey500, white } from '../theme/palette';
 import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { Stars, parseDecimal } from '../widgets/stars';
@@ -125,7 +124,7 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
       alternativeButton: 'ติดต่อเรา?',
       positiveComment: 'ขอบคุณสำหรับการให้คะแนน',
       negativeComment: '',
-      accentColor: deepOrangeAccent,
+      accentColor: 'stars.main',
       onSubmitPressed: (rating) => {
         console.log('ความพึงพอใจ = ' + rating);
         void updatedata(rating);
@@ -153,8 +152,8 @@ export const DetailProductPage: PageComponent<DetailProductPageProps> = function
   return (
     <Scaffold
       title="รายละเอียดสินค้า"
-      titleSx={{ color: white, fontWeight: 'bold', fontSize: screen.h(0.025) }}
-      appBarSx={{ bgcolor: blueAccent }}
+      titleSx={{ color: 'common.white', fontWeight: 'bold', fontSize: screen.h(0.025) }}
+      appBarSx={{ bgcolor: 'accent.main' }}
     >
       <Rows feed={feed}>
         {(rows) =>
@@ -192,14 +191,14 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
   const price = parseDecimal(row.pricea);
   return (
     <Box component="section" aria-label={row.meaning} sx={{ flexShrink: 0 }}>
-      <Box sx={{ bgcolor: white, height: h(0.3), p: '5px' }}>
+      <Box sx={{ bgcolor: 'common.white', height: h(0.3), p: '5px' }}>
         {row.pathpicture && <NetworkImage src={row.pathpicture} fit="fill" />}
       </Box>
       <Box sx={{ px: `${h(0.02)}px` }}>
-        <Typography component="h2" sx={{ color: black, fontWeight: 'bold', fontSize: h(0.025) }}>
+        <Typography component="h2" sx={{ color: 'common.black', fontWeight: 'bold', fontSize: h(0.025) }}>
           {cutToLines(row.meaning, 3)}
         </Typography>
-        <Typography sx={{ color: grey500, fontSize: h(0.02) }}>{cutToLines(row.submodel, 1)}</Typography>
+        <Typography sx={{ color: 'grey.500', fontSize: h(0.02) }}>{cutToLines(row.submodel, 1)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: `${h(0.02)}px` }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -211,7 +210,7 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
           </Typography>
         </Box>
         <Box sx={{ height: 25, display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ color: black, fontSize: h(0.022) }}>
+          <Typography sx={{ color: 'common.black', fontSize: h(0.022) }}>
             {price === undefined ? '' : number_format(price)}
           </Typography>
         </Box>
@@ -228,7 +227,7 @@ function ProductBlock({ row, onStars, onCredit, onSales, onBrochure }: ProductBl
         <Divider sx={{ flex: 1, borderBottomWidth: 1 }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
-        <Typography component="h3" sx={{ color: black, fontSize: h(0.03), pl: '15px' }}>
+        <Typography component="h3" sx={{ color: 'common.black', fontSize: h(0.03), pl: '15px' }}>
           รายละเอียด :
         </Typography>
         <Button

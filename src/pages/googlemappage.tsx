@@ -7,7 +7,6 @@ import type { PageComponent } from '../navigation/stack';
 import { mapStyle } from '../server/settings';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
-import { white } from '../theme/palette';
 
 // The library finds its worker beside its own file, which a bundle does not keep.
 setWorkerUrl(workerUrl);
@@ -69,7 +68,7 @@ export const GoogleMapPage: PageComponent<GoogleMapPageProps> = function GoogleM
   });
   const target = parsePosition(latitude, longitude);
   return (
-    <Scaffold title="แผนที่" titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.023) }}>
+    <Scaffold title="แผนที่" titleSx={{ fontWeight: 'bold', color: 'common.white', fontSize: screen.h(0.023) }}>
       {target && <MapView initialCamera={{ target, zoom: 16, bearing: 0, tilt: 0 }} markers={markers} />}
     </Scaffold>
   );

@@ -20,13 +20,13 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { pageElementOf, useNavigator, type Navigator } from '../navigation/stack';
-import { blueAccent, blueAccentLight, white } from '../theme/palette';
 import { askToRegister } from '../widgets/registerfirst';
 import { cutToLines } from '../widgets/cutText';
 
 // The drawer's pages load when first opened, which keeps them out of the first screen.
 const RegisterPage = lazyPage(() => import('./registerpage').then((m) => m.RegisterPage));
-const ProfilePage = lazyPage(() => import('./profilepage').then((m) => m.ProfilePage));
+/** Opened from the drawer and as the "/profile" route. */
+export const ProfilePage = lazyPage(() => import('./profilepage').then((m) => m.ProfilePage));
 const OldPassword = lazyPage(() => import('./oldpassword').then((m) => m.OldPassword));
 const SaleDetail = lazyPage(() => import('./credit_saledetail').then((m) => m.SaleDetail));
 const ChassisnoPage = lazyPage(() => import('./report_chassisnopage').then((m) => m.ChassisnoPage));
@@ -181,8 +181,8 @@ function DrawerHeader({ customercode, arname, profileImage }: Omit<HomeDrawerPro
       sx={{
         p: 2,
         pt: 'calc(16px + env(safe-area-inset-top))',
-        color: white,
-        background: `linear-gradient(135deg, ${blueAccent}, ${blueAccentLight})`,
+        color: 'common.white',
+        background: (theme) => `linear-gradient(135deg, ${theme.palette.accent.main}, ${theme.palette.accent.light})`,
       }}
     >
       <Box

@@ -9,10 +9,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import { showChoice, showQuestion } from '../navigation/dialogs';
+import { showChoice, showQuestion } from '../hosts/dialogs';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
 import { registeredCustomer } from '../platform/prefstore';
 import { started } from '../platform/started';
@@ -21,7 +21,6 @@ import { useRead } from '../widgets/useRead';
 import { quotedLiteral, selectRows, text } from '../server/gateway';
 import { pathimage, reviewSwitch, wwwupload } from '../server/settings';
 import { homeTheme } from '../theme/theme';
-import { blueAccent, white } from '../theme/palette';
 import { useStoredPicture } from '../widgets/useStoredPicture';
 import { useScreen } from '../widgets/useScreen';
 import { AuthService } from './checkregister';
@@ -43,7 +42,7 @@ const oneTapAway = [NotificationPage];
 
 const TOOLBAR_HEIGHT = 56;
 
-export function HomePage() {
+export const HomePage: PageComponent = function HomePage() {
   const nav = useNavigator();
   usePreloadWhenIdle(oneTapAway);
   const screen = useScreen();
@@ -157,7 +156,7 @@ export function HomePage() {
       </Box>
     </ThemeProvider>
   );
-}
+};
 
 interface CollapsingHeaderProps {
   scroller: RefObject<HTMLDivElement | null>;
@@ -189,7 +188,7 @@ function CollapsingHeader({ scroller, expandedHeight, collapseBy, children }: Co
     // are drawn, and when none can be fetched.
     <Box
       component="header"
-      sx={{ position: 'sticky', top: -collapseBy, height: expandedHeight, zIndex: 3, bgcolor: blueAccent }}
+      sx={{ position: 'sticky', top: -collapseBy, height: expandedHeight, zIndex: 3, bgcolor: 'accent.main' }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <ImageCarousel />
@@ -288,7 +287,15 @@ export const ImageCarousel = memo(function ImageCarousel() {
             aria-current={i === selected ? 'true' : undefined}
             sx={{ width: 25, display: 'flex', justifyContent: 'center' }}
           >
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: white, opacity: i === selected ? 1 : 0.5 }} />
+            <Box
+              sx={{
+                width: 6,
+                height: 6,
+                borderRadius: '50%',
+                bgcolor: 'common.white',
+                opacity: i === selected ? 1 : 0.5,
+              }}
+            />
           </Box>
         ))}
       </Box>

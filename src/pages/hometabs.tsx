@@ -6,7 +6,6 @@ import { pathimage } from '../server/settings';
 import { Fifth, First, Fourth, Second, Third } from './categorypages';
 import { NetworkImage } from '../widgets/networkImage';
 import { resizeWhileDrawn, slidesShowing, useCarousel } from '../widgets/carousel';
-import { white } from '../theme/palette';
 
 export const CATEGORY_BAR_HEIGHT = 48;
 
@@ -32,7 +31,7 @@ export const CategoryBar = memo(function CategoryBar({ value, onChange }: Catego
       variant="fullWidth"
       aria-label="หมวดสินค้า"
       slotProps={{ indicator: { sx: { height: 2 } } }}
-      sx={{ minHeight: CATEGORY_BAR_HEIGHT, height: CATEGORY_BAR_HEIGHT, bgcolor: white }}
+      sx={{ minHeight: CATEGORY_BAR_HEIGHT, height: CATEGORY_BAR_HEIGHT, bgcolor: 'common.white' }}
     >
       {categories.map((category) => (
         <Tab
@@ -73,7 +72,7 @@ export function CategoryTabs({ scroller, collapseBy, pinnedAt, minHeight }: Cate
   );
   return (
     <>
-      <Box sx={{ position: 'sticky', top: pinnedAt, zIndex: 2, bgcolor: white }}>
+      <Box sx={{ position: 'sticky', top: pinnedAt, zIndex: 2, bgcolor: 'common.white' }}>
         <CategoryBar value={tab} onChange={onTab} />
       </Box>
       <CategoryView value={tab} onSwipe={onTab} minHeight={minHeight} />

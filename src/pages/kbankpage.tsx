@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
 import { PayinPage } from './payinpage';
 import { pathimage, paymentphone } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
@@ -9,7 +10,6 @@ import { NetworkImage } from '../widgets/networkImage';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { gradientSx, money } from '../widgets/contractCard';
-import { black, black87, blueAccent, white } from '../theme/palette';
 
 export interface KbankPageProps {
   p_contractno: string;
@@ -59,6 +59,7 @@ export function _qrViewBox(cells: number): string {
 }
 
 function QrImage({ text }: { text: string }) {
+  const { palette } = useTheme();
   const [qr, setQr] = useState<{ cells: number; path: string } | null>(null);
   useEffect(() => {
     let alive = true;
@@ -81,7 +82,7 @@ function QrImage({ text }: { text: string }) {
           role="img"
           aria-label="QR Code"
         >
-          <path d={qr.path} fill={black} />
+          <path d={qr.path} fill={palette.common.black} />
         </svg>
       )}
     </Box>
@@ -98,27 +99,27 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
   const screen = useScreen();
   const picture = _paymentPicture(p_dbms);
   const line = { fontSize: screen.h(0.023), display: 'flex', justifyContent: 'space-between', width: '100%' } as const;
-  const note = { color: black87, fontSize: 17, textAlign: 'left', width: '100%' } as const;
+  const note = { color: 'text.primary', fontSize: 17, textAlign: 'left', width: '100%' } as const;
   const gap = (f: number) => <Box sx={{ height: screen.h(f), flexShrink: 0 }} />;
 
   return (
     <Scaffold
       title="การโอนเงินค่างวด"
-      titleSx={{ color: white, fontWeight: 'bold', fontSize: screen.h(0.023) }}
+      titleSx={{ color: 'common.white', fontWeight: 'bold', fontSize: screen.h(0.023) }}
       bodySx={gradientSx}
     >
       <Box sx={{ px: '15px', py: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {gap(0.01)}
         <Box sx={line}>
           <span>สัญญาเลขที่ : </span>
-          <Box component="span" sx={{ color: blueAccent }}>
+          <Box component="span" sx={{ color: 'accent.main' }}>
             {p_contractno}
           </Box>
         </Box>
         {gap(0.02)}
         <Box sx={line}>
           <span>ยอดที่ต้องชำระ : </span>
-          <Box component="span" sx={{ color: blueAccent }}>
+          <Box component="span" sx={{ color: 'accent.main' }}>
             {money(p_amount)}
           </Box>
         </Box>
@@ -134,7 +135,7 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
         ) : (
           <QrImage text={'|' + p_qrpayment} />
         )}
-        <Box sx={{ color: black87, fontSize: 17, textAlign: 'center', minHeight: '1.5em' }}>
+        <Box sx={{ color: 'text.primary', fontSize: 17, textAlign: 'center', minHeight: '1.5em' }}>
           {picture ? '' : '(QR Code นี้เป็นของสัญญา ' + p_contractno + ' นี้เท่านั้น)'}
         </Box>
         {gap(0.02)}
@@ -146,10 +147,10 @@ export const KbankPage: PageComponent<KbankPageProps> = function KbankPage({
           onClick={() => void nav.push(PayinPage, { p_contractno, p_amount, p_dbms })}
           sx={{
             width: screen.w(2 / 3),
-            bgcolor: blueAccent,
+            bgcolor: 'accent.main',
             p: '12px',
             boxShadow: 4,
-            color: white,
+            color: 'common.white',
             fontWeight: 'bold',
             fontSize: screen.h(0.025),
             letterSpacing: 1.5,

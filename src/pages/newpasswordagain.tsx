@@ -1,7 +1,6 @@
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { showToast } from '../platform/toast';
-import { pinPadTopBlue } from '../theme/palette';
+import { showToast } from '../hosts/toast';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
@@ -17,7 +16,7 @@ function _ShowOKToast() {
 
 /** Last step of a PIN change: the new PIN once more; it is stored when both entries agree. */
 export const NewPasswordAgain: PageComponent<NewPasswordAgainProps> = function NewPasswordAgain({ p_password }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
 
   const onSixthDigit = async (pin: string, pad: PinPadControl) => {
     if (pin !== p_password) {
@@ -32,11 +31,11 @@ export const NewPasswordAgain: PageComponent<NewPasswordAgainProps> = function N
       return;
     }
     _ShowOKToast();
-    if (navigator.isActive()) navigator.clearToHome();
+    if (nav.isActive()) nav.clearToHome();
   };
 
   return (
-    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: pinPadTopBlue }}>
+    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: 'pinPad.top' }}>
       <PinPad layout="change" prompt="ยืนยันรหัสผ่านใหม่ **" boxedPrompt waitsForAction onSixthDigit={onSixthDigit} />
     </Scaffold>
   );

@@ -8,8 +8,8 @@ import { OldPassword } from './oldpassword';
 
 // The toast host outlives a test, so the toasts each test shows are counted here.
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/toast', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/toast')>();
+vi.mock('../hosts/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../hosts/toast')>();
   return {
     ...actual,
     showToast: (text: string, options?: { seconds?: number }) => {
@@ -27,8 +27,8 @@ const NEW_PIN = '802468';
 
 /** The home page's drawer entry, reduced to one button. */
 function Home() {
-  const navigator = useNavigator();
-  return <button onClick={() => void navigator.push(OldPassword, {})}>เปลี่ยนรหัสผ่าน</button>;
+  const nav = useNavigator();
+  return <button onClick={() => void nav.push(OldPassword, {})}>เปลี่ยนรหัสผ่าน</button>;
 }
 
 async function startChange(prefs?: Record<string, string>) {

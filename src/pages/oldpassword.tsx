@@ -1,6 +1,5 @@
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { pinPadTopBlue } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { AuthService } from './checkregister';
 import { NewPassword } from './newpassword';
@@ -8,13 +7,13 @@ import { PinPad, type PinPadControl } from '../widgets/pinpad';
 
 /** First step of a PIN change: the current PIN. */
 export const OldPassword: PageComponent = function OldPassword() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
 
   const onSixthDigit = async (pin: string, pad: PinPadControl) => {
     const right = await new AuthService().checkpassword(pin).catch(() => false);
-    if (!pad.isMounted() || !navigator.isActive()) return;
+    if (!pad.isMounted() || !nav.isActive()) return;
     if (right) {
-      void navigator.push(NewPassword, {});
+      void nav.push(NewPassword, {});
     } else {
       pad.clearOtp();
       void showMessage('กรุณาใส่รหัส OTP ให้ถูกต้อง', 'OK');
@@ -22,7 +21,7 @@ export const OldPassword: PageComponent = function OldPassword() {
   };
 
   return (
-    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: pinPadTopBlue }}>
+    <Scaffold appBar elevation={0} appBarSx={{ bgcolor: 'pinPad.top' }}>
       <PinPad layout="change" prompt="กรุณาใส่รหัสผ่านปัจจุบัน" waitsForAction onSixthDigit={onSixthDigit} />
     </Scaffold>
   );

@@ -48,9 +48,9 @@ function open({ cancelCallback, answer }: Setup = {}) {
   const answers = createBroadcast<boolean>();
   const entered = vi.fn((code: string) => answer?.(code, answers));
   function Owner() {
-    const navigator = useNavigator();
+    const nav = useNavigator();
     const show = () =>
-      void navigator.push(
+      void nav.push(
         PasscodeScreen,
         {
           title: 'ระบุรหัสผ่าน',

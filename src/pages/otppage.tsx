@@ -10,7 +10,10 @@ import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AnimationController } from '../widgets/animation';
 import type { Broadcast } from '../widgets/broadcast';
 import { usePinKeys } from '../widgets/pinKeys';
-import { white } from '../theme/palette';
+import { theme } from '../theme/theme';
+
+// The digit circles are drawn in plain CSS, so they take the theme's white itself.
+const white = theme.palette.common.white;
 
 /** Rises to 1 and falls back to 0 three times over the animation: |sin(3πt)|. */
 export class ShakeCurve {
@@ -192,13 +195,13 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
   const {
     title,
     passwordDigits = 6,
-    titleColor = white,
+    titleColor = 'common.white',
     backgroundColor,
     cancelLocalizedText,
     deleteLocalizedText,
     shouldTriggerVerification,
   } = props;
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const enteredPasscode = useRef('');
   const latest = useRef(props);
@@ -225,11 +228,11 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
 
   useEffect(() => {
     const _showValidation = (isValid: boolean) => {
-      if (isValid) navigator.pop();
+      if (isValid) nav.pop();
       else animation.current?.forward();
     };
     return shouldTriggerVerification.listen(_showValidation);
-  }, [shouldTriggerVerification, navigator]);
+  }, [shouldTriggerVerification, nav]);
 
   const _onKeyboardButtonPressed = (digit: string) => {
     if (enteredPasscode.current.length < passwordDigits) {
@@ -251,7 +254,7 @@ export const PasscodeScreen: PageComponent<PasscodeScreenProps> = function Passc
       _deleteLastDigit();
       return;
     }
-    navigator.pop();
+    nav.pop();
     latest.current.cancelCallback?.();
   };
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import { showMessage } from '../navigation/dialogs';
-import { useNavigator } from '../navigation/stack';
+import { showMessage } from '../hosts/dialogs';
+import { useNavigator, type PageComponent } from '../navigation/stack';
 import { AuthService } from './checkregister';
 import { ContractPage } from './contractpage';
 import { PinPad, type PinPadControl } from '../widgets/pinpad';
@@ -10,8 +10,8 @@ import { started } from '../platform/started';
 import { RegisterPage } from './registerpage';
 
 /** The PIN entry page of the transactions tab: the right PIN opens the contract list. */
-export function PasscodePage() {
-  const navigator = useNavigator();
+export const PasscodePage: PageComponent = function PasscodePage() {
+  const nav = useNavigator();
   const _customercode = useRef('');
   const _setupDone = useRef(false);
   const page = useRef<HTMLDivElement>(null);
@@ -22,7 +22,7 @@ export function PasscodePage() {
     if (!pad.isMounted()) return;
     if (right) {
       started(new AuthService().loginotp());
-      void navigator.push(ContractPage, {});
+      void nav.push(ContractPage, {});
     } else {
       pad.clearOtp();
       void showMessage('กรุณาใส่รหัสผ่านให้ถูกต้อง', 'ตกลง');
@@ -40,7 +40,7 @@ export function PasscodePage() {
     registerFirstShown.current = true;
     void askToRegister('กรุณาลงทะเบียนก่อน').then((register) => {
       registerFirstShown.current = false;
-      if (register) void navigator.push(RegisterPage, {});
+      if (register) void nav.push(RegisterPage, {});
     });
   };
 
@@ -59,4 +59,4 @@ export function PasscodePage() {
       />
     </Box>
   );
-}
+};

@@ -4,7 +4,7 @@ import { PayinPage, _slipFields } from './payinpage';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import { wwwupload } from '../server/settings';
 import type { PickedImage } from '../platform/imagePicker';
-import { resetToastForTests } from '../platform/toast';
+import { resetToastForTests } from '../hosts/toast';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -16,8 +16,8 @@ import { wwwupload } from '../server/settings';
 import { registeredCustomer } from '../platform/prefstore';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
-import { showToast } from '../platform/toast';
-import { showMessage } from '../navigation/dialogs';
+import { showToast } from '../hosts/toast';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
@@ -101,7 +101,7 @@ export const PayinPage: PageComponent<PayinPageProps> = function PayinPage({
   const onBank = async () => {
     await answers.each(
       () => nav.push(BankPage, {}),
-      (chosen) => chosen && setbank(chosen[0], chosen[1]),
+      (chosen) => chosen && setbank(chosen.bankcode, chosen.bankname),
     );
   };
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../testing/renderPage';
 import { settledCalls } from '../testing/settle';
 import { useNavigator } from '../navigation/stack';
-import type { PdfDocumentHandle } from '../widgets/pdfview';
+import type { PdfDocumentHandle } from '../pdfengine/engine';
 import { PdfPage } from './pdfpage';
 import { PdfViewer } from '../widgets/pdfviewer';
 

@@ -1,7 +1,6 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type { PageComponent } from '../navigation/stack';
-import { blueAccent } from '../theme/palette';
-import type { PdfDocumentHandle } from '../widgets/pdfview';
+import type { PdfDocumentHandle } from '../pdfengine/engine';
 import { Scaffold } from '../widgets/scaffold';
 import { started } from '../platform/started';
 
@@ -42,7 +41,7 @@ export const PdfPage: PageComponent<PdfPageProps> = function PdfPage({ urlpdf }:
   }, [urlpdf]);
 
   return (
-    <Scaffold title="สินค้า" appBarSx={{ bgcolor: blueAccent }} bodySx={{ overflowY: 'hidden' }}>
+    <Scaffold title="สินค้า" appBarSx={{ bgcolor: 'accent.main' }} bodySx={{ overflowY: 'hidden' }}>
       {document && (
         <Suspense fallback={null}>
           <PdfViewer doc={document} />

@@ -20,7 +20,9 @@ const pdfview = () =>
  * The PDF engine with its worker started, for the pages that lead to a document to make ready while they are read.
  * It stays out of the first screen; if its code cannot be loaded the document page shows an empty viewer.
  */
-export const pdfEngine: Preloadable = { preload: () => pdfview().then((m) => m.warmEngine()) };
+export const pdfEngine: Preloadable = {
+  preload: () => pdfview().then(() => import('../pdfengine/engine').then((engine) => engine.warmEngine())),
+};
 
 const PdfDocumentView = lazy((): Promise<{ default: ComponentType<PdfDocumentViewProps> }> =>
   pdfview().then(

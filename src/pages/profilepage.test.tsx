@@ -17,11 +17,11 @@ const row = { arname: 'สมหญิง รักดี', brithdate: '1990-04-
 
 /** The frame beneath, reduced to a button that opens the profile above it and counts how often it did. */
 function Frame({ code }: { code?: string }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [opened, setOpened] = useState(0);
   const open = () => {
     setOpened(opened + 1);
-    void navigator.push(ProfilePage, { p_customercode: code });
+    void nav.push(ProfilePage, { p_customercode: code });
   };
   return <button onClick={open}>frame opened {opened}</button>;
 }

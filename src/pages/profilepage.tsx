@@ -10,7 +10,6 @@ import { useBackHandler, useNavigator, type PageComponent } from '../navigation/
 import { useOnScreen } from '../widgets/useOnScreen';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, reviewSwitch } from '../server/settings';
-import { blueAccent, white } from '../theme/palette';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
 import { PictureCircle, useStoredPicture } from '../widgets/useStoredPicture';
@@ -38,11 +37,11 @@ interface Customer {
 
 /** The registered customer's data as their company holds it, with the way back to the home page. */
 export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage({ p_customercode }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const screen = useScreen();
   const picture = useStoredPicture();
   const [customer, setCustomer] = useState<Customer>({ arname: '', brithdate: '', mobileno: '' });
-  const toHome = () => navigator.clearToHome();
+  const toHome = () => nav.clearToHome();
   useBackHandler(toHome);
 
   const customerRead = useRead();
@@ -72,8 +71,8 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
   return (
     <Scaffold title="ข้อมูลส่วนบุคคล" titleSx={{ fontWeight: 'bold', fontSize: 20 }} back="none">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, px: 2, flex: 1 }}>
-        <PictureCircle picture={picture} size={120} placeholderColor={blueAccent} />
-        <Typography sx={{ color: blueAccent, fontWeight: 'bold', fontSize: 18, mt: 1.5 }}>
+        <PictureCircle picture={picture} size={120} placeholderColor={'accent.main'} />
+        <Typography sx={{ color: 'accent.main', fontWeight: 'bold', fontSize: 18, mt: 1.5 }}>
           {cutToLines(customer.arname, 2)}
         </Typography>
         <Divider flexItem sx={{ my: 1.5 }} />
@@ -89,8 +88,8 @@ export const ProfilePage: PageComponent<ProfilePageProps> = function ProfilePage
           sx={{
             width: screen.w(2 / 3),
             my: 3,
-            bgcolor: blueAccent,
-            color: white,
+            bgcolor: 'accent.main',
+            color: 'common.white',
             fontWeight: 'bold',
             fontSize: 18,
             letterSpacing: '1.5px',

@@ -47,11 +47,9 @@ interface Options {
 async function open({ customercode = CODE, prefs = {}, rows, read, post }: Options = {}) {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   function Registration() {
-    const navigator = useNavigator();
+    const nav = useNavigator();
     return (
-      <button onClick={() => void navigator.push(RegisterOTP, { p_customercode: customercode })}>
-        registration page
-      </button>
+      <button onClick={() => void nav.push(RegisterOTP, { p_customercode: customercode })}>registration page</button>
     );
   }
   const rendered = renderPage(

@@ -8,7 +8,6 @@ import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
 import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { defaultpassword, endpointFromDatabase, reviewSwitch, wwwzov } from '../server/settings';
-import { blueAccent, lockScreenBackground } from '../theme/palette';
 import { createBroadcast } from '../widgets/broadcast';
 import { Scaffold } from '../widgets/scaffold';
 import { useScreen } from '../widgets/useScreen';
@@ -74,7 +73,7 @@ export interface RegisterOTPProps {
 
 /** The second step of registration: the code shown here, typed on the lock screen, becomes the PIN. */
 export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP({ p_customercode }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const screen = useScreen();
   const [otpcode, setOtpcode] = useState(() => Number(defaultpassword));
   const [verificationController] = useState(() => createBroadcast<boolean>());
@@ -114,7 +113,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
       ['p_mobileno', mobileno],
       ['p_alerttype', '1'],
     ]);
-    if (reply.ok && navigator.isActive()) navigator.replace(ProfilePage, { p_customercode }, { name: '/profile' });
+    if (reply.ok && nav.isActive()) nav.replace(ProfilePage, { p_customercode }, { name: '/profile' });
   };
 
   const _onPasscodeEntered = (enteredPasscode: string) => {
@@ -140,7 +139,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
   const _onPasscodeCancelled = () => undefined;
 
   const _showLockScreen = (opaque: boolean) => {
-    void navigator.push(
+    void nav.push(
       PasscodeScreen,
       {
         title: 'ระบุรหัสผ่าน',
@@ -149,7 +148,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
         cancelLocalizedText: 'ยกเลิก',
         deleteLocalizedText: 'ลบ',
         shouldTriggerVerification: verificationController,
-        backgroundColor: lockScreenBackground,
+        backgroundColor: 'lockScreen.main',
       },
       { transparent: !opaque },
     );
@@ -164,7 +163,7 @@ export const RegisterOTP: PageComponent<RegisterOTPProps> = function RegisterOTP
           <Button
             variant="outlined"
             onClick={() => setOtpcode(GenerateRandomNumber())}
-            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: blueAccent }}
+            sx={{ width: 120, height: 50, fontWeight: 'bold', borderColor: 'accent.main' }}
           >
             รหัส OTP
           </Button>

@@ -24,8 +24,8 @@ const order = [wwwzov, wwwdorik, wwwjeb, wwwpelu];
 
 /** A page beneath the registration page, as the drawer or the PIN page leaves it. */
 function Opener() {
-  const navigator = useNavigator();
-  return <button onClick={() => void navigator.push(RegisterPage, {})}>open registration</button>;
+  const nav = useNavigator();
+  return <button onClick={() => void nav.push(RegisterPage, {})}>open registration</button>;
 }
 
 async function open(

@@ -8,10 +8,9 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { showMessage } from '../navigation/dialogs';
+import { showMessage } from '../hosts/dialogs';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { platform } from '../platform/platform';
-import { grey300, white } from '../theme/palette';
 import { pillRadius } from '../theme/theme';
 import { ImageSharedPrefs } from '../widgets/imageSharedPrefs';
 import { Scaffold } from '../widgets/scaffold';
@@ -47,7 +46,7 @@ export async function registerLookUps(customercode: string, mobileno: string): P
 
 /** Registration: the customer code and mobile number that a company knows, and a profile picture. */
 export const RegisterPage: PageComponent = function RegisterPage() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const screen = useScreen();
   const stored = useStoredPicture();
   // The file as the picker delivered it: shown at once, and stored without waiting for the store.
@@ -76,15 +75,15 @@ export const RegisterPage: PageComponent = function RegisterPage() {
     } catch {
       return;
     }
-    if (!navigator.isActive()) return;
-    if (known) void navigator.push(RegisterOTP, { p_customercode: code });
+    if (!nav.isActive()) return;
+    if (known) void nav.push(RegisterOTP, { p_customercode: code });
     else void showMessage('กรุณากรอกข้อมูลให้ถูกต้อง', 'OK');
   };
 
   return (
-    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: white, px: 3, py: 3 }}>
+    <Scaffold title="การลงทะเบียน" titleSx={{ fontWeight: 'bold' }} bodySx={{ bgcolor: 'common.white', px: 3, py: 3 }}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
+        <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={'grey.300'} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '75px', my: 1 }}>
         <IconButton aria-label="ถ่ายรูป" onClick={getImage}>
@@ -115,7 +114,7 @@ export const RegisterPage: PageComponent = function RegisterPage() {
         <Button
           variant="pill"
           onClick={() => void onRegister()}
-          sx={{ width: screen.w(0.5), fontWeight: 'bold', color: white }}
+          sx={{ width: screen.w(0.5), fontWeight: 'bold', color: 'common.white' }}
         >
           ลงทะเบียน
         </Button>
@@ -139,7 +138,6 @@ function Field({ hint, icon, maxLength, inputMode, value, onChange }: FieldProps
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
-      fullWidth
       margin="normal"
       slotProps={{
         htmlInput: { maxLength, inputMode, 'aria-label': hint },

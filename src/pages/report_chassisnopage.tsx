@@ -8,8 +8,8 @@ import { wwwall } from '../server/settings';
 import { lazyPage } from '../navigation/lazyPage';
 import { usePreloadWhenIdle } from '../navigation/preload';
 import { useNavigator, type PageComponent } from '../navigation/stack';
-import { black, grey200, grey500, teal, white } from '../theme/palette';
 import { gradientSx } from '../widgets/contractCard';
+import { theme } from '../theme/theme';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
@@ -89,17 +89,19 @@ export interface Badge {
   color: string;
 }
 
+const { grey, common, done } = theme.palette;
+
 /** The badge of the latest service state; only the exact codes "W", "O" and "Y" have one with a text. */
 export function _badge(servicestatus: string): Badge {
   switch (servicestatus) {
     case 'W':
-      return { text: 'รอดำเนินการ', background: grey500, color: black };
+      return { text: 'รอดำเนินการ', background: grey[500], color: common.black };
     case 'O':
-      return { text: 'กำลังดำเนินการ', background: grey500, color: black };
+      return { text: 'กำลังดำเนินการ', background: grey[500], color: common.black };
     case 'Y':
-      return { text: 'ดำเนินการเรียบร้อย', background: teal, color: white };
+      return { text: 'ดำเนินการเรียบร้อย', background: done.main, color: common.white };
     default:
-      return { text: '', background: undefined, color: black };
+      return { text: '', background: undefined, color: common.black };
   }
 }
 
@@ -116,7 +118,7 @@ export const ChassisnoPage: PageComponent = function ChassisnoPage() {
   });
   const feed = useRowsOnEachBuild(() => _getChassisno(state.arcode));
   return (
-    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: white, fontSize: 20 }} bodySx={gradientSx}>
+    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: 'common.white', fontSize: 20 }} bodySx={gradientSx}>
       <Rows feed={feed}>
         {(rows) => (
           <VirtualRows rows={rows} estimate={screen.height / 3.3 + 16}>
@@ -151,7 +153,7 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Chassisno; onTap: () => void
       >
         <Box
           sx={{
-            bgcolor: grey200,
+            bgcolor: 'grey.200',
             borderRadius: '5px 5px 0 0',
             display: 'flex',
             alignItems: 'center',

@@ -5,7 +5,7 @@ import { _getBranchStatement } from './branchpage';
 import { Launcher, Middle } from '../testing/fakePages';
 import { expectBusy, renderPage, tapTwiceBeforeRedraw } from '../testing/renderPage';
 import type { FakeAnswer, PostRequest } from '../testing/fakeServer';
-import { resetToastForTests } from '../platform/toast';
+import { resetToastForTests } from '../hosts/toast';
 import { wwwcredit, wwwjeb, wwwpelu } from '../server/settings';
 
 afterEach(() => {

@@ -10,7 +10,6 @@ import { postForm, quotedLiteral, selectRows } from '../server/gateway';
 import { endpointFromDatabase, wwwcredit } from '../server/settings';
 import { useNavigator, type PageComponent } from '../navigation/stack';
 import { fontFamily } from '../theme/theme';
-import { blue, blueAccent, grey300, teal, white } from '../theme/palette';
 import { DateField, seventyYearsToNextNewYear, TimeField } from '../widgets/dateTimeFields';
 import { FormField } from '../widgets/formFields';
 import { showIncompleteData, showSavedToast } from '../widgets/formMessages';
@@ -102,7 +101,7 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
   const onBranch = async () => {
     await answers.each(
       () => nav.push(BranchPage, {}),
-      (chosen) => chosen && setBranch(chosen[0], chosen[1]),
+      (chosen) => chosen && setBranch(chosen.cmpcode, chosen.cmpname),
     );
   };
 
@@ -122,13 +121,13 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
     );
 
   const onSave = () => {
-    if (chassisno === '' || meetdate === '' || meettime === '') return void showIncompleteData(teal);
+    if (chassisno === '' || meetdate === '' || meettime === '') return void showIncompleteData('done.main');
     InsertData();
   };
 
   const gap = screen.h(1 / 40);
   return (
-    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: white }}>
+    <Scaffold title="แจ้งงานบริการ" titleSx={{ color: 'common.white' }}>
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
         <FormField radius={5} label="หมายเลขตัวถัง" icon={<TwoWheelerIcon />} value={chassisno} readOnly />
         <Box sx={{ height: gap }} />
@@ -155,7 +154,13 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
           icon={<AccessTimeIcon />}
           value={meettime}
           header="เวลานัดหมาย"
-          dialogLook={{ accent: blue, otherColor: grey300, fontSize: 30, width: screen.w(0.5), height: screen.h(0.2) }}
+          dialogLook={{
+            accent: 'social.main',
+            otherColor: 'grey.300',
+            fontSize: 30,
+            width: screen.w(0.5),
+            height: screen.h(0.2),
+          }}
           onPick={setMeettime}
         />
         <Box sx={{ height: gap }} />
@@ -176,8 +181,8 @@ export const ReportService: PageComponent<ReportServiceProps> = function ReportS
             sx={{
               width: screen.width / 1.5,
               boxShadow: 4,
-              bgcolor: blueAccent,
-              color: white,
+              bgcolor: 'accent.main',
+              color: 'common.white',
               fontWeight: 'bold',
               fontSize: 18,
               letterSpacing: 1.5,

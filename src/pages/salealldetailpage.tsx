@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import { AuthService } from './checkregister';
 import { quotedLiteral, selectRows } from '../server/gateway';
 import { reviewSwitch, wwwall } from '../server/settings';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { Scaffold } from '../widgets/scaffold';
 import { Rows, useRowsOnEachBuild } from '../widgets/rowsOnEachBuild';
 import { VirtualRows } from '../widgets/virtualRows';
 import { cutToLines } from '../widgets/cutText';
 import { useScreen } from '../widgets/useScreen';
 import { ListCard, LabelValue, NumberHeader, gradientSx, money, titleSx } from '../widgets/contractCard';
-import { black87 } from '../theme/palette';
 
 /** One line of a sales bill, under the contract list's field names. */
 export interface Hpcontract {
@@ -40,7 +39,7 @@ export async function _getContract(): Promise<Hpcontract[]> {
   return selectRows(reviewSwitch(login, wwwall), _getContractStatement(login), keys);
 }
 
-export function SaleAllDetailPage() {
+export const SaleAllDetailPage: PageComponent = function SaleAllDetailPage() {
   const nav = useNavigator();
   const screen = useScreen();
   const feed = useRowsOnEachBuild(_getContract);
@@ -55,7 +54,9 @@ export function SaleAllDetailPage() {
           <VirtualRows rows={rows} estimate={screen.h(0.25)}>
             {(row) => (
               <ListCard height={screen.h(0.25)} header={<NumberHeader label=" เลขที่บิลขาย : " number={row.contractno} />}>
-                <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: black87 }}>
+                <Box
+                  sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, fontSize: line, color: 'text.primary' }}
+                >
                   <Box>
                     {'เมื่อวันที่ : '}
                     {cutToLines(row.contractdate, 1)}
@@ -78,4 +79,4 @@ export function SaleAllDetailPage() {
       </Rows>
     </Scaffold>
   );
-}
+};

@@ -1,6 +1,6 @@
 import { selectRows } from '../server/gateway';
 import { www } from '../server/settings';
-import { useBackHandler, useNavigator } from '../navigation/stack';
+import { useBackHandler, useNavigator, type PageComponent } from '../navigation/stack';
 import { SaleScreen } from '../widgets/saleScreen';
 
 /** One sales advisor. */
@@ -31,7 +31,7 @@ export async function _getSale(): Promise<Sale[]> {
 }
 
 /** The sales tab. Back opens a fresh frame at its first tab. */
-export function SalePage() {
+export const SalePage: PageComponent = function SalePage() {
   const nav = useNavigator();
   const _onBackPressed = () => {
     nav.clearToHome();
@@ -39,4 +39,4 @@ export function SalePage() {
   };
   useBackHandler(_onBackPressed);
   return <SaleScreen getSale={_getSale} />;
-}
+};

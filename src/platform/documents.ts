@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { capacitorDevice } from './device';
 
 /**
  * Files in the app's private folder, which no other app reads: the customer's receipts and instalment cards (on
@@ -13,7 +13,7 @@ export interface DocumentStore {
 
 /** Android's Documents folder is the shared one; iOS's is the app's own. */
 function privateFolder(): Directory {
-  return Capacitor.getPlatform() === 'android' ? Directory.Data : Directory.Documents;
+  return capacitorDevice.kind() === 'android' ? Directory.Data : Directory.Documents;
 }
 
 export const capacitorDocuments = {

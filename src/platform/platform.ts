@@ -2,18 +2,12 @@
  * Everything the app needs of the phone or the browser, behind small contracts. Pages use `platform()` and never
  * call Capacitor or browser APIs directly, so tests can put fakes in place with `setPlatformForTests`.
  */
-import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, type PreferenceBackend } from './preferences';
 import { nativeImagePicker, webImagePicker, type ImagePicker } from './imagePicker';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorDocuments, type DocumentStore } from './documents';
 import { nativeHttp, webHttp, type Http } from './http';
-
-export interface Device {
-  /** "ios", "android" or "web". */
-  kind(): 'ios' | 'android' | 'web';
-  isIOS(): boolean;
-}
+import { capacitorDevice, isNativeApp, type Device } from './device';
 
 export interface AppExit {
   /** Ends the app: the process on Android; where a page cannot end itself, the app unmounts to an empty screen. */
@@ -30,11 +24,6 @@ export interface Platform {
   appExit: AppExit;
 }
 
-const capacitorDevice: Device = {
-  kind: () => Capacitor.getPlatform() as 'ios' | 'android' | 'web',
-  isIOS: () => Capacitor.getPlatform() === 'ios',
-};
-
 type ExitListener = () => void;
 const exitListeners = new Set<ExitListener>();
 
@@ -50,7 +39,7 @@ export function endAppByUnmounting(): void {
 
 const capacitorExit: AppExit = {
   async exit() {
-    if (Capacitor.getPlatform() === 'android') {
+    if (capacitorDevice.kind() === 'android') {
       const { App } = await import('@capacitor/app');
       await App.exitApp();
       return;
@@ -61,10 +50,10 @@ const capacitorExit: AppExit = {
 
 function defaultPlatform(): Platform {
   return {
-    http: Capacitor.isNativePlatform() ? nativeHttp : webHttp,
+    http: isNativeApp() ? nativeHttp : webHttp,
     preferences: capacitorPreferences,
-    imagePicker: Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker,
-    launcher: Capacitor.isNativePlatform() ? capacitorLauncher : webLauncher,
+    imagePicker: isNativeApp() ? nativeImagePicker : webImagePicker,
+    launcher: isNativeApp() ? capacitorLauncher : webLauncher,
     documents: capacitorDocuments,
     device: capacitorDevice,
     appExit: capacitorExit,

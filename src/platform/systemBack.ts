@@ -2,11 +2,11 @@
  * The system back action: the browser's back button on the web and the Android back button in the phone build both
  * end up in one handler. On the web a guard entry is kept in the history so that "back" never leaves the app.
  */
-import { Capacitor } from '@capacitor/core';
+import { capacitorDevice } from './device';
 
 export function listenToSystemBack(onBack: () => void): () => void {
   const cleanups: Array<() => void> = [];
-  if (Capacitor.getPlatform() === 'android') {
+  if (capacitorDevice.kind() === 'android') {
     let removed = false;
     let handle: { remove(): Promise<void> } | undefined;
     void import('@capacitor/app').then(async ({ App }) => {

@@ -7,7 +7,7 @@ import { recordWrites, renderPage } from './renderPage';
 const unfaked = globalThis.fetch;
 
 const Picker: PageComponent<{ offer: string }, string> = ({ offer }) => {
-  const nav = useNavigator();
+  const nav = useNavigator<string>();
   return <button onClick={() => nav.pop(offer)}>take {offer}</button>;
 };
 

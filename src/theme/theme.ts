@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { thTH as coreThTH } from '@mui/material/locale';
-import { blueAccent } from './palette';
+import { appColours, toolkitColours, type AppColours } from './palette';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -8,6 +8,14 @@ declare module '@mui/material/Button' {
     pill: true;
   }
 }
+
+declare module '@mui/material/styles' {
+  interface Palette extends AppColours {}
+  interface PaletteOptions extends Partial<AppColours> {}
+}
+
+/** The colours both themes share. */
+const colours = { ...appColours, ...toolkitColours };
 
 export const fontFamily = '"Prompt", sans-serif';
 
@@ -32,7 +40,7 @@ const pillButton = ({ theme }: { theme: Theme }) => ({
 
 export const theme = createTheme(
   {
-    palette: { primary: { main: blueAccent } },
+    palette: { primary: { main: appColours.accent.main }, ...colours },
     typography: { fontFamily },
     components: {
       // Buttons and fields do not inherit the page's font by themselves; without this their text falls back to
@@ -50,10 +58,12 @@ export const theme = createTheme(
         },
       },
       MuiButton: { styleOverrides: { root: { variants: [{ props: { variant: 'pill' }, style: pillButton }] } } },
+      // Every field of the app spans its form's width.
+      MuiTextField: { defaultProps: { fullWidth: true } },
     },
   },
   coreThTH,
 );
 
-/** The home page's own look: the toolkit's default colours, in the app's font. */
-export const homeTheme = createTheme({ typography: { fontFamily } }, coreThTH);
+/** The home page's own look: the toolkit's default primary colour, the app's other colours, in the app's font. */
+export const homeTheme = createTheme({ palette: colours, typography: { fontFamily } }, coreThTH);

@@ -7,17 +7,19 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { mergeSx } from '../theme/sx';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import { number_format, parseAmount } from '../server/formats';
-import { black87, blueAccent, blueAccentLight, grey200, white } from '../theme/palette';
 import { cutToLines } from './cutText';
 import { useScreen } from './useScreen';
 
 /** The body background of the contract pages. */
-export const gradientSx = { background: `linear-gradient(to bottom, ${white}, ${blueAccentLight})` } as const;
+export const gradientSx = {
+  background: ({ palette }: Theme) => `linear-gradient(to bottom, ${palette.common.white}, ${palette.accent.light})`,
+} as const;
 
 /** The title of the contract pages' app bars. */
-export const titleSx = { color: white, fontSize: 20, fontWeight: 'bold' } as const;
+export const titleSx = { color: 'common.white', fontSize: 20, fontWeight: 'bold' } as const;
 
 /** A money text of the server written with the money format; a text that is not a number is shown as it came. */
 export function money(value: string | undefined): string {
@@ -37,7 +39,7 @@ export interface ListCardProps {
 
 export function ListCard({ height, header, onTap, children, sx }: ListCardProps) {
   return (
-    <Box sx={{ height, flexShrink: 0, contentVisibility: 'auto', ...(sx as object) }}>
+    <Box sx={mergeSx({ height, flexShrink: 0, contentVisibility: 'auto' }, sx)}>
       <Card
         elevation={4}
         sx={{ m: 1, borderRadius: '5px', height: height === undefined ? undefined : 'calc(100% - 16px)' }}
@@ -63,7 +65,7 @@ export function ListCard({ height, header, onTap, children, sx }: ListCardProps)
 /** The light grey strip at the top of a card, its top corners rounded by 5. */
 export function HeaderStrip({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
-    <Box sx={{ bgcolor: grey200, borderRadius: '5px 5px 0 0', color: black87, ...(sx as object) }}>{children}</Box>
+    <Box sx={mergeSx({ bgcolor: 'grey.200', borderRadius: '5px 5px 0 0', color: 'text.primary' }, sx)}>{children}</Box>
   );
 }
 
@@ -80,25 +82,25 @@ export function LabelValue({
   valueSx?: SxProps<Theme>;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize, color: black87 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize, color: 'text.primary' }}>
       <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
         {label}
       </Box>
-      <Box component="span" sx={{ textAlign: 'right', overflowWrap: 'anywhere', ...(valueSx as object) }}>
+      <Box component="span" sx={mergeSx({ textAlign: 'right', overflowWrap: 'anywhere' }, valueSx)}>
         {typeof value === 'string' ? cutToLines(value, 2) : value}
       </Box>
     </Box>
   );
 }
 
-export const accentBoldSx = { color: blueAccent, fontWeight: 'bold' } as const;
+export const accentBoldSx = { color: 'accent.main', fontWeight: 'bold' } as const;
 
 /** A card header of the contract pages: the document icon, a label and the document's number in bold blue. */
 export function NumberHeader({ label, number }: { label: string; number: string | undefined }) {
   const screen = useScreen();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, fontSize: screen.h(0.022) }}>
-      <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: black87 }} />
+      <ContentPasteIcon sx={{ fontSize: screen.h(0.03), color: 'text.primary' }} />
       <Box component="span" sx={{ whiteSpace: 'pre' }}>
         {label}
       </Box>

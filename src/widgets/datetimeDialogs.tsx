@@ -15,8 +15,7 @@ import { AdapterDayjsBuddhist } from '@mui/x-date-pickers/AdapterDayjsBuddhist';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { thTH } from '@mui/x-date-pickers/locales';
-import { showDialog } from '../navigation/dialogs';
-import { black12, white } from '../theme/palette';
+import { showDialog } from '../hosts/dialogs';
 
 const localeText = thTH.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -157,7 +156,7 @@ export function HourMinuteSpinner({ initial, onReport, look }: HourMinuteSpinner
             {
               color: look.accent,
               bgcolor: 'transparent',
-              textShadow: `2px 3px 2px ${black12}`,
+              textShadow: (theme) => `2px 3px 2px ${theme.palette.shades.textShadow}`,
             },
         }),
       }}
@@ -174,7 +173,7 @@ export function showTimeDialog({ title, initial, onReport, look }: TimeDialogOpt
   return showDialog<boolean>(
     (close) => (
       <ThaiDates>
-        <DialogTitle sx={look && { bgcolor: look.accent, color: white, fontSize: 18 }}>{title}</DialogTitle>
+        <DialogTitle sx={look && { bgcolor: look.accent, color: 'common.white', fontSize: 18 }}>{title}</DialogTitle>
         <DialogContent>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: look ? 1 : 0 }}>
             <HourMinuteSpinner initial={initial} onReport={onReport} look={look} />

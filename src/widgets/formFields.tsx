@@ -18,9 +18,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList, { type MenuListProps } from '@mui/material/MenuList';
 import TextField from '@mui/material/TextField';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { platform } from '../platform/platform';
-import { blueAccent } from '../theme/palette';
+import { mergeSx } from '../theme/sx';
+import { formFieldSx } from '../theme/formField';
 import { useRowWindow } from './virtualRows';
 
 /** The on-screen keyboard of a field. */
@@ -62,12 +62,6 @@ export function pickerInputProps(onTap: (() => void) | undefined) {
   };
 }
 
-const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '8px' },
-  '& .MuiInputLabel-root': { color: blueAccent },
-  '& .MuiInputAdornment-positionStart': { color: blueAccent },
-} satisfies SxProps<Theme>;
-
 interface FieldBase {
   label: string;
   icon: ReactNode;
@@ -106,14 +100,16 @@ export function FormField({
   return (
     <TextField
       variant="outlined"
-      fullWidth
       label={label}
       value={value}
       multiline={lines !== undefined && lines > 1}
       maxRows={lines}
       onClick={onTap}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
-      sx={radius === undefined ? fieldSx : { ...fieldSx, '& .MuiOutlinedInput-root': { borderRadius: `${radius}px` } }}
+      sx={mergeSx(
+        formFieldSx,
+        radius === undefined ? undefined : { '& .MuiOutlinedInput-root': { borderRadius: `${radius}px` } },
+      )}
       slotProps={{
         input: {
           readOnly: readOnly || onTap !== undefined,
@@ -155,11 +151,10 @@ export function DropDownField<T extends string>({ label, icon, items, value, onC
       ref={field}
       select
       variant="outlined"
-      fullWidth
       label={label}
       value={shown}
       disabled={items.length === 0}
-      sx={fieldSx}
+      sx={formFieldSx}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
         select: {

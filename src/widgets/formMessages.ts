@@ -1,5 +1,5 @@
-import { showChoice } from '../navigation/dialogs';
-import { showToast } from '../platform/toast';
+import { showChoice } from '../hosts/dialogs';
+import { showToast } from '../hosts/toast';
 
 /**
  * The form pages' answer to a save with a required value missing; a tap outside does not close it. `buttonColor`

@@ -23,7 +23,6 @@ export function IconField({ icon, label, value, onTap, onChange, maxLength, suff
       <Box sx={{ color: 'action.active', pb: 0.5, display: 'flex' }}>{icon}</Box>
       <TextField
         variant="standard"
-        fullWidth
         label={label}
         value={value}
         onClick={onTap}

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost } from '../navigation/dialogs';
+import { DialogHost } from '../hosts/dialogs';
 import { setPlatformForTests } from '../platform/platform';
+import { AppTheme } from '../testing/appTheme';
 import { callOrNotice, facebookLink, lineLink, openLinkWithFallback, openTelephone } from './linkRules';
 
 type Answer = boolean | 'fails';
@@ -93,7 +94,7 @@ describe('a call to a contact', () => {
     const launcher = fakeLauncher([true]);
     restore = launcher.restore;
     const user = userEvent.setup();
-    render(<DialogHost />);
+    render(<DialogHost />, { wrapper: AppTheme });
     callOrNotice('');
     const notice = await screen.findByRole('dialog');
     expect(notice).toHaveTextContent('ไม่มีเบอร์โทรติดต่อ');
@@ -110,7 +111,7 @@ describe('a call to a contact', () => {
   it('with a number dials it without a notice', async () => {
     const launcher = fakeLauncher([true]);
     restore = launcher.restore;
-    render(<DialogHost />);
+    render(<DialogHost />, { wrapper: AppTheme });
     callOrNotice('02-123-4567');
     await waitFor(() => expect(launcher.launched).toEqual(['tel://02-123-4567']));
     expect(screen.queryByRole('dialog')).toBeNull();

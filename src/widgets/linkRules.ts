@@ -2,10 +2,9 @@
  * How the contact pages open outside links: a telephone number, a messenger or social link with its fallback, and
  * the notice for a contact without a telephone number.
  */
-import { showChoice } from '../navigation/dialogs';
+import { showChoice } from '../hosts/dialogs';
 import { platform } from '../platform/platform';
 import { settled, started } from '../platform/started';
-import { green } from '../theme/palette';
 
 /** Dials the number: "tel://" and the number as it stands. Not awaited, no fallback, a failure is not reported. */
 export function openTelephone(number: string): void {
@@ -45,7 +44,7 @@ export function facebookLink(id: string): string {
 
 /** The notice for a contact without a telephone number: one green "ยกเลิก"; a tap outside does not close it. */
 export function showNoNumberNotice(): Promise<void> {
-  return showChoice<void>('ไม่มีเบอร์โทรติดต่อ', [{ label: 'ยกเลิก', color: green }]).then(() => undefined);
+  return showChoice<void>('ไม่มีเบอร์โทรติดต่อ', [{ label: 'ยกเลิก', color: 'messenger.main' }]).then(() => undefined);
 }
 
 /** Calls the number, or shows the no-number notice when there is none (only the empty text counts as none). */

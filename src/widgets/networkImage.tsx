@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { mergeSx } from '../theme/sx';
 
 export interface NetworkImageProps {
   src: string;
@@ -23,7 +24,7 @@ export function NetworkImage({ src, fit, height, draggable, sx }: NetworkImagePr
       height={height}
       draggable={draggable}
       onError={() => setFailed(true)}
-      sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...(sx as object) }}
+      sx={mergeSx({ width: '100%', height: '100%', objectFit: fit, display: 'block' }, sx)}
     />
   );
 }

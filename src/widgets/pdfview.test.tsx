@@ -43,7 +43,8 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
 }));
 vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/pdf.worker.js' }));
 
-const { PdfDocumentView, warmEngine, openPdf } = await import('./pdfview');
+const { PdfDocumentView } = await import('./pdfview');
+const { warmEngine, openPdf } = await import('../pdfengine/engine');
 
 const drawnPages = (container: HTMLElement) =>
   [...container.querySelectorAll('canvas[data-pdf-drawn]')].map((c) => Number(c.getAttribute('data-pdf-page')));

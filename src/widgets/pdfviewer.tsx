@@ -17,10 +17,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
-import { showDialog } from '../navigation/dialogs';
-import { PdfPageCanvas, type PdfDocumentHandle } from './pdfview';
+import { showDialog } from '../hosts/dialogs';
+import type { PdfDocumentHandle } from '../pdfengine/engine';
+import { PdfPageCanvas } from './pdfview';
 import { useScreen } from './useScreen';
-import { black54, white } from '../theme/palette';
 
 export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
   const screen = useScreen();
@@ -56,8 +56,8 @@ export function PdfViewer({ doc }: { doc: PdfDocumentHandle }) {
             px: 1,
             py: 0.5,
             borderRadius: 1,
-            color: white,
-            bgcolor: black54,
+            color: 'common.white',
+            bgcolor: 'shades.pageCounter',
           }}
         >
           {`${page}/${count}`}

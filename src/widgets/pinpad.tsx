@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import BackspaceIcon from '@mui/icons-material/Backspace';
+import type { Theme } from '@mui/material/styles';
 import type { PreferenceStore } from '../platform/prefstore';
 import { settled } from '../platform/started';
 import { useOnScreen } from './useOnScreen';
-import { black, blueAccent, grey300, pinPadFootBlue, pinPadTopBlue, white } from '../theme/palette';
 import { usePinKeys } from './pinKeys';
 import { useScreen } from './useScreen';
 import { PictureCircle, useStoredPicture } from './useStoredPicture';
@@ -111,7 +111,8 @@ export function PinPad(props: PinPadProps) {
         sx={{
           height: upperHeight,
           flexShrink: 0,
-          background: `linear-gradient(to bottom, ${pinPadTopBlue}, ${pinPadFootBlue})`,
+          background: (theme) =>
+            `linear-gradient(to bottom, ${theme.palette.pinPad.top}, ${theme.palette.pinPad.foot})`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -120,11 +121,11 @@ export function PinPad(props: PinPadProps) {
           overflow: 'hidden',
         }}
       >
-        <Typography sx={{ color: white, fontWeight: 500, fontSize: screen.h(0.03), textAlign: 'center' }}>
+        <Typography sx={{ color: 'common.white', fontWeight: 500, fontSize: screen.h(0.03), textAlign: 'center' }}>
           {arname === '' ? 'ชื่อผู้ใช้งาน' : arname}
         </Typography>
         <Box sx={{ mt: `${gap}px` }}>
-          <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={grey300} />
+          <PictureCircle picture={_image} size={screen.h(0.2)} placeholderColor={'grey.300'} />
         </Box>
         <Box sx={{ mt: `${gap}px` }}>
           {_getTextPin(prompt, boxedPrompt, screen.h(layout === 'entry' ? 0.025 : 0.03))}
@@ -149,7 +150,7 @@ export function PinPad(props: PinPadProps) {
         sx={{
           flex: 1,
           minHeight: 0,
-          bgcolor: white,
+          bgcolor: 'common.white',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
@@ -161,11 +162,11 @@ export function PinPad(props: PinPadProps) {
               <Box key={i} sx={{ width: 80, display: 'flex', justifyContent: 'center' }}>
                 {key === 'backspace' ? (
                   <KeyButton label="ลบ" size={keySize} onPressed={onBackspace}>
-                    <BackspaceIcon sx={{ color: black }} />
+                    <BackspaceIcon sx={{ color: 'common.black' }} />
                   </KeyButton>
                 ) : key === undefined ? null : (
                   <KeyButton size={keySize} disc onPressed={() => _setCurrentDigit(key)}>
-                    <Typography sx={{ color: blueAccent, fontWeight: 500, fontSize: 24 }}>{key}</Typography>
+                    <Typography sx={{ color: 'accent.main', fontWeight: 500, fontSize: 24 }}>{key}</Typography>
                   </KeyButton>
                 )}
               </Box>
@@ -188,11 +189,18 @@ function _getTextPin(prompt: string, boxed: boolean, fontSize: number) {
   return (
     <Typography
       sx={{
-        color: white,
+        color: 'common.white',
         fontWeight: 500,
         fontSize,
         textAlign: 'center',
-        ...(boxed ? { border: `1px solid ${white}`, borderRadius: '20px', px: 2, py: 0.5 } : {}),
+        ...(boxed
+          ? {
+              border: (theme: Theme) => `1px solid ${theme.palette.common.white}`,
+              borderRadius: '20px',
+              px: 2,
+              py: 0.5,
+            }
+          : {}),
       }}
     >
       {prompt}
@@ -210,8 +218,8 @@ function OtpSlot({ filled }: { filled: boolean }) {
         height: 20,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: `2px solid ${white}`,
-        bgcolor: filled ? white : 'transparent',
+        border: (theme) => `2px solid ${theme.palette.common.white}`,
+        bgcolor: filled ? 'common.white' : 'transparent',
       }}
     />
   );
@@ -232,9 +240,9 @@ function KeyButton(props: {
         width: props.size,
         height: props.size,
         borderRadius: '50%',
-        bgcolor: props.disc ? grey300 : 'transparent',
-        color: blueAccent,
-        '&.Mui-focusVisible': { outline: `3px solid ${blueAccent}`, outlineOffset: '2px' },
+        bgcolor: props.disc ? 'grey.300' : 'transparent',
+        color: 'accent.main',
+        '&.Mui-focusVisible': { outline: (theme) => `3px solid ${theme.palette.accent.main}`, outlineOffset: '2px' },
       }}
     >
       {props.children}

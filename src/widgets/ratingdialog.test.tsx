@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost, hasOpenDialog } from '../navigation/dialogs';
+import { DialogHost, hasOpenDialog } from '../hosts/dialogs';
 import { showRatingDialog } from './ratingdialog';
 
 async function open() {

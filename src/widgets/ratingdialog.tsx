@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { showDialog } from '../navigation/dialogs';
+import { showDialog } from '../hosts/dialogs';
 
 export interface RatingDialogProps {
   icon: ReactNode;

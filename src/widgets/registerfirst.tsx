@@ -1,4 +1,4 @@
-import { showChoice } from '../navigation/dialogs';
+import { showChoice } from '../hosts/dialogs';
 
 /**
  * The question put before what needs a registered customer: "ลงทะเบียน" (true) or "ยกเลิก" (false), in that

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { salelinefallback } from '../server/settings';
-import { blue, blueAccent, green, grey500, white } from '../theme/palette';
 import { FacebookSquareLogo, LineLogo } from './brandIcons';
 import { callOrNotice, facebookLink, lineLink, openLinkWithFallback } from './linkRules';
 import { NetworkImage } from './networkImage';
@@ -36,9 +35,9 @@ export function SaleScreen({ getSale }: SaleScreenProps) {
   return (
     <Scaffold
       title="ที่ปรึกษาการขาย"
-      titleSx={{ fontWeight: 'bold', color: white, fontSize: screen.h(0.025) }}
-      appBarSx={{ bgcolor: blueAccent }}
-      bodySx={{ bgcolor: white }}
+      titleSx={{ fontWeight: 'bold', color: 'common.white', fontSize: screen.h(0.025) }}
+      appBarSx={{ bgcolor: 'accent.main' }}
+      bodySx={{ bgcolor: 'common.white' }}
     >
       <Rows feed={feed}>
         {(rows) => (
@@ -84,10 +83,10 @@ function AdvisorCard({ sale }: { sale: AdvisorRow }) {
           aria-label="LINE"
           onClick={() => void openLinkWithFallback(lineLink(sale.lineid), salelinefallback)}
         >
-          <LineLogo size={iconSize} color={green} />
+          <LineLogo size={iconSize} color={'messenger.main'} />
         </ButtonBase>
         <ButtonBase aria-label="Facebook" onClick={() => void openLinkWithFallback(facebookLink(sale.facebookid), '')}>
-          <FacebookSquareLogo size={iconSize} color={blue} />
+          <FacebookSquareLogo size={iconSize} color={'social.main'} />
         </ButtonBase>
       </Box>
     </Box>
@@ -105,12 +104,12 @@ function AdvisorPhoto({ pathpicture, size }: { pathpicture: string; size: number
           height: size,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: grey500,
-          boxShadow: `1px 1px 3px 1px ${grey500}`,
+          bgcolor: 'grey.500',
+          boxShadow: (theme) => `1px 1px 3px 1px ${theme.palette.grey[500]}`,
           display: 'flex',
         }}
       >
-        <AccountCircleIcon sx={{ fontSize: size, color: white }} />
+        <AccountCircleIcon sx={{ fontSize: size, color: 'common.white' }} />
       </Box>
     );
   }

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { mergeSx } from '../theme/sx';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator, useSystemBack } from '../navigation/stack';
 import { useReportAppBar } from '../navigation/pageBoundary';
@@ -44,11 +45,11 @@ export function Scaffold({
   bodySx,
   children,
 }: ScaffoldProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const systemBack = useSystemBack();
   const showBar = appBar || title !== undefined;
   useReportAppBar(showBar ? { title, titleSx, centerTitle, appBarSx, elevation } : undefined);
-  const onBack = typeof back === 'function' ? back : back === 'auto' && navigator.canPop() ? systemBack : undefined;
+  const onBack = typeof back === 'function' ? back : back === 'auto' && nav.canPop() ? systemBack : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {showBar && (
@@ -63,7 +64,7 @@ export function Scaffold({
                 ))}
             </Box>
             {title !== undefined && (
-              <Typography component="h1" variant="h6" noWrap sx={{ px: 6, ...(titleSx as object) }}>
+              <Typography component="h1" variant="h6" noWrap sx={mergeSx({ px: 6 }, titleSx)}>
                 {title}
               </Typography>
             )}
@@ -71,16 +72,7 @@ export function Scaffold({
           </Toolbar>
         </AppBar>
       )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          ...(bodySx as object),
-        }}
-      >
+      <Box sx={mergeSx({ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }, bodySx)}>
         {children}
       </Box>
     </Box>

@@ -5,8 +5,8 @@
  */
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import SignaturePad from 'signature_pad';
-import { black, transparent, white } from '../theme/palette';
 
 export interface SignatureController {
   /** Whether no stroke is on the pad. */
@@ -28,16 +28,17 @@ const PEN_WIDTH = 3;
 export function SignatureBox({ controller, width, height, label }: SignatureBoxProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
+  const { signature } = useTheme().palette;
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const pad = new SignaturePad(canvas, {
-      penColor: black,
+      penColor: signature.pen,
       minWidth: PEN_WIDTH,
       maxWidth: PEN_WIDTH,
       dotSize: PEN_WIDTH,
-      backgroundColor: transparent,
+      backgroundColor: signature.paper,
     });
     padRef.current = pad;
     // The pad takes its touches itself. Left to the browser, a quick stroke is taken for a fling, and the next
@@ -51,7 +52,7 @@ export function SignatureBox({ controller, width, height, label }: SignatureBoxP
       pad.off();
       padRef.current = null;
     };
-  }, []);
+  }, [signature]);
 
   // A canvas loses its drawing when its size changes, so the strokes are drawn again at the new size.
   useEffect(() => {
@@ -91,7 +92,7 @@ export function SignatureBox({ controller, width, height, label }: SignatureBoxP
       ref={canvasRef}
       role="img"
       aria-label={label}
-      sx={{ display: 'block', width, height, touchAction: 'none', bgcolor: white }}
+      sx={{ display: 'block', width, height, touchAction: 'none', bgcolor: 'common.white' }}
     />
   );
 }

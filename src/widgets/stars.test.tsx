@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../testing/appTheme';
 import { Stars, parseDecimal, starKinds } from './stars';
 
 describe('the star display', () => {
@@ -18,7 +19,7 @@ describe('the star display', () => {
   });
 
   it('draws full and half stars in the accent colour and empty ones in grey, at the given size', () => {
-    render(<Stars value={1.5} size={18} />);
+    render(<Stars value={1.5} size={18} />, { wrapper: AppTheme });
     const stars = [...screen.getByRole('img', { name: '1.5 ดาว' }).querySelectorAll('[data-star]')];
     expect(stars.map((s) => s.getAttribute('data-star'))).toEqual(['full', 'half', 'empty', 'empty', 'empty']);
     expect(getComputedStyle(stars[1]).color).toBe('rgb(255, 110, 64)');

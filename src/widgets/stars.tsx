@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { deepOrangeAccent, grey500 } from '../theme/palette';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -44,7 +43,7 @@ export function Stars({ value, size }: StarsProps) {
           <Icon
             key={i}
             data-star={kind}
-            sx={{ fontSize: size, width: size, height: size, color: kind === 'empty' ? grey500 : deepOrangeAccent }}
+            sx={{ fontSize: size, width: size, height: size, color: kind === 'empty' ? 'stars.empty' : 'stars.main' }}
           />
         );
       })}

@@ -5,7 +5,6 @@ import { getPreferences } from '../platform/prefstore';
 import { ImageSharedPrefs } from './imageSharedPrefs';
 import { useOnScreen } from './useOnScreen';
 import { useRead } from './useRead';
-import { white } from '../theme/palette';
 
 /** The stored profile picture as a view, or undefined when none is stored or it is not Base64. */
 export async function loadImageFromPrefs(): Promise<ReactNode | undefined> {
@@ -52,7 +51,7 @@ export function PictureCircle({ picture, size, placeholderColor }: PictureCircle
         justifyContent: 'center',
       }}
     >
-      {picture ?? <AccountCircleIcon sx={{ color: white, fontSize: size }} />}
+      {picture ?? <AccountCircleIcon sx={{ color: 'common.white', fontSize: size }} />}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { mergeSx } from '../theme/sx';
 import { observeElementRect, useVirtualizer, type Rect, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond each end of the screen, so that a quick fling does not show a gap. */
@@ -87,7 +88,7 @@ export function VirtualRows<T>({ rows, label, sx, children, ...sizes }: VirtualR
   const scroller = useRef<HTMLDivElement>(null);
   const rowWindow = useRowWindow(rows.length, sizes, () => scroller.current);
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...(sx as object) }}>
+    <Box ref={scroller} sx={mergeSx({ flex: 1, minHeight: 0, overflowY: 'auto' }, sx)}>
       <Box
         role="list"
         aria-label={label}

@@ -5,7 +5,6 @@
 import { useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { toastColor, white } from '../theme/palette';
 
 export const TOAST_SECONDS = 5;
 
@@ -56,7 +55,7 @@ export function ToastHost() {
       <SnackbarContent
         role="status"
         message={toast?.text}
-        sx={{ bgcolor: toastColor, color: white, fontSize: 16, minWidth: 0 }}
+        sx={{ bgcolor: 'toast.main', color: 'common.white', fontSize: 16, minWidth: 0 }}
       />
     </Snackbar>
   );
