@@ -2,7 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
-import { deferredLocaleNumberFormat, firstScreen, firstScreenChunk } from './scripts/first-screen';
+import { compiledOnLoad, deferredLocaleNumberFormat, firstScreen, firstScreenChunk } from './scripts/first-screen';
 import { precompress } from './scripts/precompress';
 
 /**
@@ -73,7 +73,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [firstScreenChunk(resolve(import.meta.dirname, 'src', 'main.tsx'))] } },
+      output: {
+        codeSplitting: { groups: [firstScreenChunk(resolve(import.meta.dirname, 'src', 'main.tsx'))] },
+        // After minifying, which would drop the comment.
+        postBanner: compiledOnLoad,
+      },
     },
   },
   worker: { format: 'es' },

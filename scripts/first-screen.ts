@@ -113,3 +113,14 @@ export function firstScreenChunk(entry: string): Rolldown.CodeSplittingGroup {
     name: (id, ctx) => ((reachable ??= collect(ctx)).has(id) ? 'first-screen' : null),
   };
 }
+
+/**
+ * V8's hint that every function of a file is called once it is loaded, so that it compiles them when it loads the
+ * file instead of on each function's first call. The pages' code
+ * is fetched ahead while the customer reads the page before; with the hint, a tap no longer compiles the page it
+ * opens. The first screen's own files go without it: compiling what it does not call would only delay it.
+ */
+export function compiledOnLoad(chunk: Rolldown.RenderedChunk): string {
+  const firstScreen = chunk.isEntry || chunk.name === 'first-screen' || chunk.name === 'rolldown-runtime';
+  return firstScreen ? '' : '//# allFunctionsCalledOnLoad';
+}

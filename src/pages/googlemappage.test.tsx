@@ -45,7 +45,7 @@ vi.mock('maplibre-gl', () => {
       return this.entry.element;
     }
   }
-  return { Map, Marker, NavigationControl, setWorkerUrl: vi.fn() };
+  return { Map, Marker, NavigationControl, prewarm: vi.fn(), setWorkerUrl: vi.fn() };
 });
 
 import { GoogleMapPage, parsePosition } from './googlemappage';

@@ -1,7 +1,7 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, NavigationControl, prewarm, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { PageComponent } from '../navigation/stack';
 import { mapStyle } from '../server/settings';
@@ -10,6 +10,9 @@ import { useScreen } from '../widgets/useScreen';
 
 // The library finds its worker beside its own file, which a bundle does not keep.
 setWorkerUrl(workerUrl);
+// This code is fetched ahead while the customer reads the page before the map: its workers start then, not on the
+// tap, and stay for the next map.
+prewarm();
 
 /**
  * MapLibre counts zoom levels in 512-pixel tiles, one level off the 256-pixel tiles that camera zoom levels are
