@@ -27,7 +27,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { findChromium, preferencesFor, type RegisteredCustomer } from '../e2e/support/harness';
+import { findChromium, PHONE_CONTEXT, preferencesFor, type RegisteredCustomer } from '../e2e/support/harness';
 import { COMPANIES, quoteIdent } from '../gateway/src/companies';
 import { SESSION_SETTINGS } from '../gateway/src/db';
 import { DEMO_CUSTOMERS } from '../gateway/src/demo-data';
@@ -251,14 +251,7 @@ function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigur
  * `registered` is false; its CPU `cpuRate` times slower than the machine's, as a phone's is.
  */
 async function openRegisteredApp(browser: Browser, url: string, registered = true, cpuRate = 1): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(
     (prefs: Record<string, string>) => {
       for (const [key, value] of Object.entries(prefs))
