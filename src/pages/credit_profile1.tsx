@@ -10,6 +10,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import { getPreferences, type PreferenceStore, registeredCustomer } from '../platform/prefstore';
 import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { BelowTheFold } from '../widgets/belowTheFold';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
@@ -142,13 +143,15 @@ export const Profile1: PageComponent<{}, SavedPerson> = function Profile1() {
           maxLength={10}
         />
         <FormField icon={<WorkIcon />} label="อาชีพ *" value={values.occupation} onChange={set.occupation} />
-        <WorkFields
-          work={values}
-          set={set}
-          officeAddressLabel="ที่อยู่ที่ทำงาน"
-          onOfficeAddress={() => void onOfficeAddress()}
-        />
-        <SaveButton onClick={onSave} />
+        <BelowTheFold>
+          <WorkFields
+            work={values}
+            set={set}
+            officeAddressLabel="ที่อยู่ที่ทำงาน"
+            onOfficeAddress={() => void onOfficeAddress()}
+          />
+          <SaveButton onClick={onSave} />
+        </BelowTheFold>
       </FieldColumn>
     </Scaffold>
   );

@@ -8,6 +8,7 @@ import { platform } from '../platform/platform';
 import { getPreferences } from '../platform/prefstore';
 import { started } from '../platform/started';
 import { useNavigator, type PageComponent } from '../navigation/stack';
+import { BelowTheFold } from '../widgets/belowTheFold';
 import { Scaffold } from '../widgets/scaffold';
 import { useOnScreen } from '../widgets/useOnScreen';
 import { useRead } from '../widgets/useRead';
@@ -118,13 +119,15 @@ export const ProfileOth: PageComponent<ProfileOthProps, SavedPerson> = function 
           onChange={set.occupation}
           keyboard="email"
         />
-        <WorkFields
-          work={values}
-          set={set}
-          officeAddressLabel="ที่อยู่ที่ทำงาน *"
-          onOfficeAddress={() => void onOfficeAddress()}
-        />
-        <SaveButton onClick={onSave} />
+        <BelowTheFold>
+          <WorkFields
+            work={values}
+            set={set}
+            officeAddressLabel="ที่อยู่ที่ทำงาน *"
+            onOfficeAddress={() => void onOfficeAddress()}
+          />
+          <SaveButton onClick={onSave} />
+        </BelowTheFold>
       </FieldColumn>
     </Scaffold>
   );
