@@ -59,8 +59,8 @@ const median = (values: readonly number[]) => {
 };
 const ms = (value: number) => `${Math.round(value)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
-const row = (label: string, value: string, target = '') =>
-  console.log(`  ${label.padEnd(34)}${value.padEnd(32)}${target}`);
+const row = (label: string, value: string, target = '', width = 32) =>
+  console.log(`  ${label.padEnd(34)}${value.padEnd(width)}${target}`);
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -313,6 +313,8 @@ interface Waited {
   total: number;
   /** Of which the gateway's requests took. */
   server: number;
+  /** From the tap to the frame that shows the page's part below the fold, where it is drawn after the rest. */
+  whole?: number;
 }
 
 /** What shows that a page is drawn: the top page's heading, and a row of it (a selector or a text in it). */
@@ -320,6 +322,8 @@ interface Shown {
   title: string;
   selector?: string;
   text?: string;
+  /** A text at the end of a long form, whose part below the fold is drawn right after the first frame. */
+  last?: string;
 }
 
 /**
@@ -327,9 +331,9 @@ interface Shown {
  * requests meanwhile are the server's share.
  */
 async function tapToShown(target: Locator, shown: Shown, intervals: Array<[number, number]>): Promise<Waited> {
-  const { started, ended } = await target.evaluate(
+  const { started, ended, whole } = await target.evaluate(
     (element, shown) =>
-      new Promise<{ started: number; ended: number }>((ok, fail) => {
+      new Promise<{ started: number; ended: number; whole?: number }>((ok, fail) => {
         // No named functions in here: the page gets this code as text, without the helpers tsx adds to them.
         const started = performance.timeOrigin + performance.now();
         const timer = setTimeout(() => {
@@ -348,16 +352,34 @@ async function tapToShown(target: Locator, shown: Shown, intervals: Array<[numbe
           if (!heading) return;
           if (shown.selector !== undefined && !top.querySelector(shown.selector)) return;
           if (shown.text !== undefined && !top.textContent?.includes(shown.text)) return;
+          if (shownFrame === undefined) {
+            shownFrame = new Promise<number>((drawn) =>
+              requestAnimationFrame(() => drawn(performance.timeOrigin + performance.now())),
+            );
+          }
+          if (shown.last !== undefined && !top.textContent?.includes(shown.last)) return;
           observer.disconnect();
           clearTimeout(timer);
-          requestAnimationFrame(() => ok({ started, ended: performance.timeOrigin + performance.now() }));
+          const shownAt = shownFrame;
+          requestAnimationFrame(() => {
+            const wholeAt = performance.timeOrigin + performance.now();
+            void shownAt.then((at) =>
+              ok({ started, ended: at, whole: shown.last === undefined ? undefined : wholeAt }),
+            );
+          });
         });
+        // The frame after the page first shows `shown`; a long form's last part may come in a later one.
+        let shownFrame: Promise<number> | undefined;
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
         (element as HTMLElement).click();
       }),
     shown,
   );
-  return { total: ended - started, server: coveredTime(intervals, started, ended) };
+  return {
+    total: ended - started,
+    server: coveredTime(intervals, started, ended),
+    ...(whole === undefined ? {} : { whole: whole - started - coveredTime(intervals, started, whole) }),
+  };
 }
 
 /** Counts the page's requests under way, to wait until it has settled. */
@@ -500,7 +522,7 @@ const OPENINGS: Opening[] = [
     name: 'application: buyer',
     before: toApplication,
     tap: (page) => visibleText(page, 'ชื่อลูกค้า'),
-    shown: { title: 'ข้อมูลผู้ซื้อ', selector: 'input' },
+    shown: { title: 'ข้อมูลผู้ซื้อ', selector: 'input', last: 'จัดเก็บ' },
     unregistered: true,
   },
   {
@@ -521,7 +543,7 @@ const OPENINGS: Opening[] = [
     name: 'application: guarantor',
     before: toApplication,
     tap: (page) => page.getByRole('button', { name: 'เพิ่มผู้ค้ำประกัน' }),
-    shown: { title: 'ผู้ค้ำประกัน 1', selector: 'input' },
+    shown: { title: 'ผู้ค้ำประกัน 1', selector: 'input', last: 'จัดเก็บ' },
     unregistered: true,
   },
   {
@@ -628,9 +650,12 @@ const OPENING_TARGET_MS = 300;
 function printOpeningFigures(figures: readonly OpeningFigures[]): void {
   console.log(
     `Pages one tap away, 390 x 844, from the tap to the page drawn with its rows; the server's wait apart ` +
-      `(target at 4x CPU: first opening < ${OPENING_TARGET_MS} ms without the server's wait)`,
+      `(target at 4x CPU: first opening < ${OPENING_TARGET_MS} ms without the server's wait); "all": the whole of a ` +
+      `long form, whose fields below the fold are drawn right after the first frame`,
   );
-  const both = (w: Waited) => `${ms(w.total - w.server)} + ${ms(w.server)} server`;
+  const width = figures.some((f) => f.first?.whole !== undefined) ? 44 : 32;
+  const both = (w: Waited) =>
+    `${ms(w.total - w.server)} + ${ms(w.server)} server` + (w.whole === undefined ? '' : `, all ${ms(w.whole)}`);
   for (const { opening, rate, first, second, failure } of figures) {
     if (!first || !second) {
       row(`${opening.name}, ${rate}x`, 'NOT MEASURED', failure);
@@ -638,7 +663,7 @@ function printOpeningFigures(figures: readonly OpeningFigures[]): void {
     }
     const target =
       rate === 4 ? `target < ${OPENING_TARGET_MS} ms: ${verdict(first.total - first.server < OPENING_TARGET_MS)}` : '';
-    row(`${opening.name}, ${rate}x`, `first ${both(first)}`, `second ${both(second)}   ${target}`);
+    row(`${opening.name}, ${rate}x`, `first ${both(first)}`, `second ${both(second)}   ${target}`, width);
   }
 }
 
