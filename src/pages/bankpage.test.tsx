@@ -24,6 +24,20 @@ describe('BankPage', () => {
     ]);
   });
 
+  it('draws no picture for a bank without a logo', async () => {
+    const rows = [
+      ...banks,
+      { bankname: 'ออมสิน', logobank: '', bankcode: '030' },
+      { bankname: 'กรุงไทย', bankcode: '006' },
+    ];
+    renderPage(BankPage, {}, { server: { read: () => rows } });
+    expect(await screen.findByText('กรุงไทย')).toBeVisible();
+    expect([...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'http://server/bank/004.png',
+      'http://server/bank/014.png',
+    ]);
+  });
+
   it('shows no logos on iOS', async () => {
     renderPage(BankPage, {}, { device: 'ios', server: { read: () => banks } });
     expect(await screen.findByText('กสิกรไทย')).toBeVisible();

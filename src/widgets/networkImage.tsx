@@ -12,10 +12,10 @@ export interface NetworkImageProps {
   sx?: SxProps<Theme>;
 }
 
-/** A picture from the server filling its box; one that cannot be loaded leaves the box empty. */
+/** A picture from the server filling its box; one that cannot be loaded, or has no address, leaves the box empty. */
 export function NetworkImage({ src, fit, height, draggable, sx }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  if (failed || src === '') return null;
   return (
     <Box
       component="img"
