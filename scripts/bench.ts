@@ -313,7 +313,10 @@ interface Waited {
   total: number;
   /** Of which the gateway's requests took. */
   server: number;
-  /** From the tap to the frame that shows the page's part below the fold, where it is drawn after the rest. */
+  /**
+   * From the tap to the frame that shows a long form's part below the fold, drawn after the rest; without the
+   * gateway's requests meanwhile.
+   */
   whole?: number;
 }
 

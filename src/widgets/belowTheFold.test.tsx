@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BelowTheFold } from './belowTheFold';
 
@@ -27,10 +27,7 @@ describe('the part of a page below the fold', () => {
     expect(firstCommit).toEqual(['arname']);
     expect(await screen.findByRole('button', { name: 'จัดเก็บ' })).toBeInTheDocument();
     const field = container.querySelector<HTMLInputElement>('input[name="arname"]')!;
-    act(() => {
-      field.value = 'สมชาย';
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    });
+    fireEvent.change(field, { target: { value: 'สมชาย' } });
     expect(field.value).toBe('สมชาย');
     expect(container.querySelector('input[name="officename"]')).not.toBeNull();
   });
